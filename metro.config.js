@@ -1,0 +1,15 @@
+// Metro needs to know that .wasm files are assets: the web SQLite worker and
+// the Lottie web player both load one.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('wasm');
+
+// The service, browser tests and benchmarks are Node code; keep them out of the app bundle.
+const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = ['server', 'e2e', 'bench'].map(
+  (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}\\/.*`),
+);
+
+module.exports = config;
