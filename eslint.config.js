@@ -11,8 +11,29 @@ module.exports = defineConfig([
     extends: [tseslint.configs.recommended],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // Theme is a default export that also names its parts; both uses are intended.
+      'import/no-named-as-default-member': 'off',
       '@typescript-eslint/ban-ts-comment': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Texts go through src/styles/AppText so the app-wide font and scaling rules hold.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/styles/AppText.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: "Import Text and TextInput from '#/styles/AppText'.",
+            },
+          ],
+        },
+      ],
     },
   },
   prettier,

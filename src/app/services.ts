@@ -3,6 +3,10 @@
 // Tests build the same graph from test adapters (see testing/createTestServices).
 import { createContext, useContext } from 'react';
 
+import { languageEvents, strings } from './i18n';
+import type { LanguageEvents } from './LanguageEvents';
+import type { Strings } from './Strings';
+
 /** The platform pieces the services are built from; each kind lives in src/platform/. */
 export interface ServiceAdapters {
   /** Marker so the record is never empty while the adapters are being filled in. */
@@ -12,10 +16,12 @@ export interface ServiceAdapters {
 /** Every process-wide service of the app. */
 export interface Services {
   readonly adapters: ServiceAdapters;
+  readonly strings: Strings;
+  readonly languageEvents: LanguageEvents;
 }
 
 export function createServices(adapters: ServiceAdapters): Services {
-  return { adapters };
+  return { adapters, strings, languageEvents };
 }
 
 export const ServicesContext = createContext<Services | null>(null);
