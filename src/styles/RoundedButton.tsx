@@ -50,6 +50,8 @@ export default function RoundedButton({
   accessibilityLabel,
 }: RoundedButtonProps) {
   const provider = facebook || google;
+  // A caller that sizes the button (a dialog row) sets the pressable's height too.
+  const callerHeight = StyleSheet.flatten(style)?.height;
   const caption = buttonCaption(title, provider);
   const [opacity] = useState(() => new Animated.Value(disabled ? DISABLED_AT_FIRST : 1));
   const firstRender = useRef(true);
@@ -104,6 +106,7 @@ export default function RoundedButton({
           styles.button,
           narrow && styles.buttonNarrow,
           dark ? styles.dark : styles.standard,
+          callerHeight !== undefined && { height: callerHeight },
           pressed && styles.pressed,
         ]}
       >

@@ -1,0 +1,145 @@
+// Gallery sections for the common widgets.
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { GallerySection } from '#/app/gallery/GallerySection';
+import { t } from '#/app/i18n';
+
+import { Text } from './AppText';
+import ConfirmModal from './ConfirmModal';
+import LoaderOverlay, { LoaderCaption } from './LoaderOverlay';
+import RoundedButton from './RoundedButton';
+import Theme from './Theme';
+import TitleText from './TitleText';
+
+function ToggleDisabled() {
+  const [disabled, setDisabled] = useState(true);
+  return (
+    <View>
+      <RoundedButton title="fades when toggled" disabled={disabled} />
+      <RoundedButton
+        dark
+        narrow
+        title={disabled ? 'enable it' : 'disable it'}
+        onPress={() => setDisabled(!disabled)}
+        testID="gallery.toggleDisabled"
+      />
+    </View>
+  );
+}
+
+function ModalOpener({ twoButtons }: { twoButtons: boolean }) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <View>
+      <RoundedButton
+        narrow
+        dark
+        title={twoButtons ? 'open two-button dialog' : 'open one-button dialog'}
+        onPress={() => setVisible(true)}
+        testID={twoButtons ? 'gallery.openTwoButtonModal' : 'gallery.openOneButtonModal'}
+      />
+      <ConfirmModal
+        modalVisible={visible}
+        header={twoButtons ? t('button-deleteAccount') : ''}
+        text1={twoButtons ? t('settings-modalDelete') : t('chat-modal')}
+        onSubmit={twoButtons ? () => undefined : undefined}
+        buttonTitle={t('button-yes')}
+        onClose={() => setVisible(false)}
+        testID={twoButtons ? 'gallery.twoButtonModal' : 'gallery.oneButtonModal'}
+      />
+    </View>
+  );
+}
+
+function LoaderOpener() {
+  const [visible, setVisible] = useState(false);
+  return (
+    <View>
+      <RoundedButton
+        narrow
+        dark
+        title="show loader overlay"
+        onPress={() => setVisible(true)}
+        testID="gallery.openLoader"
+      />
+      <LoaderOverlay
+        modalVisible={visible}
+        width={Theme.w}
+        onClose={() => setVisible(false)}
+        onShow={() => setTimeout(() => setVisible(false), 3000)}
+      >
+        <LoaderCaption text={t('loader-gathering')} />
+      </LoaderOverlay>
+    </View>
+  );
+}
+
+const swatches = Object.entries(Theme.colors);
+
+export const gallerySections: GallerySection[] = [
+  {
+    title: 'Theme colours',
+    variants: [
+      {
+        name: 'colors',
+        render: () => (
+          <View style={styles.swatches}>
+            {swatches.map(([name, value]) => (
+              <View key={name} style={styles.swatch}>
+                <View style={[styles.chip, { backgroundColor: value }]} />
+                <Text style={styles.swatchName}>{name}</Text>
+              </View>
+            ))}
+          </View>
+        ),
+      },
+    ],
+  },
+  {
+    title: 'Font families',
+    variants: ['poppins', 'poppins300', 'poppins500', 'poppins600', 'raisonne'].map((family) => ({
+      name: family,
+      render: () => <Text style={[styles.sample, { fontFamily: family }]}>Velmor to meet you ;)</Text>,
+    })),
+  },
+  {
+    title: 'RoundedButton',
+    variants: [
+      { name: 'standard', render: () => <RoundedButton title={t('button-next')} /> },
+      { name: 'dark', render: () => <RoundedButton dark title={t('button-goHome')} /> },
+      { name: 'narrow', render: () => <RoundedButton narrow title={t('congrats-sayAloha')} /> },
+      {
+        name: 'dark narrow',
+        render: () => <RoundedButton dark narrow title={t('congrats-keepBrowsing')} />,
+      },
+      { name: 'disabled', render: () => <RoundedButton disabled title={t('button-next')} /> },
+      { name: 'disabled ↔ enabled (500 ms fade)', render: () => <ToggleDisabled /> },
+      { name: 'facebook', render: () => <RoundedButton facebook title="Continue with Facebook" /> },
+      { name: 'google', render: () => <RoundedButton google title="Continue with Google" /> },
+    ],
+  },
+  {
+    title: 'ConfirmModal',
+    variants: [
+      { name: 'one button', render: () => <ModalOpener twoButtons={false} /> },
+      { name: 'two buttons', render: () => <ModalOpener twoButtons /> },
+    ],
+  },
+  {
+    title: 'LoaderOverlay',
+    variants: [{ name: 'gathering people', render: () => <LoaderOpener /> }],
+  },
+  {
+    title: 'TitleText',
+    variants: [{ name: 'title', render: () => <TitleText text={t('onboarding3-huge')} /> }],
+  },
+];
+
+const styles = StyleSheet.create({
+  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  swatch: { width: 100, alignItems: 'center' },
+  chip: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#fff' },
+  swatchName: { color: '#fff', fontSize: 11 },
+  sample: { color: '#fff', fontSize: 20 },
+});
