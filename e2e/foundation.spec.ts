@@ -1,0 +1,46 @@
+import { expect, openApp, test } from './fixtures';
+
+test.describe('the web build', () => {
+  test('opens at phone size with the gradient, no console errors and nothing fetched from outside', async ({
+    page,
+    appUrl,
+    consoleErrors,
+    foreignRequests,
+  }) => {
+    await openApp(page, appUrl);
+    const gradient = page.getByTestId('app.gradient');
+    await expect(gradient).toBeVisible();
+    const box = await gradient.boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+    const background = await gradient.evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(background).toContain('linear-gradient');
+    expect(background).toContain('rgb(102, 29, 165)');
+    expect(background).toContain('rgb(59, 14, 99)');
+    await page.waitForLoadState('networkidle');
+    expect(consoleErrors).toEqual([]);
+    expect(foreignRequests).toEqual([]);
+  });
+
+  test('draws in a centred column at most 480 wide on a large window', async ({ page, appUrl }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await openApp(page, appUrl);
+    const box = await page.getByTestId('app.column').boundingBox();
+    expect(box).toMatchObject({ x: 400, width: 480, height: 900 });
+  });
+
+  test('gallery shows the common widgets', async ({ page, appUrl, consoleErrors }) => {
+    await openApp(page, `${appUrl}?gallery`);
+    for (const title of ['RoundedButton', 'ConfirmModal', 'LoaderOverlay', 'TitleText']) {
+      await expect(page.getByTestId(`gallery.${title}`)).toBeVisible();
+    }
+    await expect(page.getByText('NEXT', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('Continue with Google', { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'test-results/gallery.png', fullPage: true });
+    await page.getByTestId('gallery.openOneButtonModal').click();
+    await expect(page.getByTestId('gallery.oneButtonModal.okay')).toBeVisible();
+    await page.screenshot({ path: 'test-results/gallery-modal.png' });
+    await page.getByTestId('gallery.oneButtonModal.okay').click();
+    await expect(page.getByTestId('gallery.oneButtonModal.okay')).toBeHidden();
+    expect(consoleErrors).toEqual([]);
+  });
+});
