@@ -36,6 +36,11 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Playwright fixtures: `use` is Playwright's, and `{}` is how a fixture says it needs nothing.
+    files: ['e2e/**/*.ts', 'playwright.config.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
   prettier,
   {
     ignores: ['node_modules/**', 'dist/**', '.expo/**', 'server/data/**', 'test-results/**', 'playwright-report/**', 'assets/**'],

@@ -97,7 +97,10 @@ export default function RoundedButton({
   }
 
   return (
-    <Animated.View style={[{ opacity }, styles.outer, narrow && styles.outerNarrow, style]}>
+    <Animated.View
+      style={[{ opacity }, styles.outer, narrow && styles.outerNarrow, style]}
+      testID={testID ? `${testID}.frame` : undefined}
+    >
       <Pressable
         {...a11y}
         disabled={disabled}
