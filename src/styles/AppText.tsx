@@ -23,5 +23,7 @@ export const TextInput = React.forwardRef<NativeTextInput, TextInputProps>(funct
   { style, ...props },
   ref,
 ) {
-  return <NativeTextInput {...props} ref={ref} allowFontScaling={false} style={[defaults.text, style]} />;
+  return (
+    <NativeTextInput {...props} ref={ref} allowFontScaling={false} style={[defaults.text, style]} />
+  );
 });

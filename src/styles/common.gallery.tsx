@@ -100,7 +100,9 @@ export const gallerySections: GallerySection[] = [
     title: 'Font families',
     variants: ['poppins', 'poppins300', 'poppins500', 'poppins600', 'raisonne'].map((family) => ({
       name: family,
-      render: () => <Text style={[styles.sample, { fontFamily: family }]}>Velmor to meet you ;)</Text>,
+      render: () => (
+        <Text style={[styles.sample, { fontFamily: family }]}>Velmor to meet you ;)</Text>
+      ),
     })),
   },
   {

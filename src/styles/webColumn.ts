@@ -2,6 +2,9 @@
 // full window height, centred when the window is wider.
 export const MAX_COLUMN_WIDTH = 480;
 
-export function columnSize(windowWidth: number, windowHeight: number): { width: number; height: number } {
+export function columnSize(
+  windowWidth: number,
+  windowHeight: number,
+): { width: number; height: number } {
   return { width: Math.min(windowWidth, MAX_COLUMN_WIDTH), height: windowHeight };
 }
