@@ -1,0 +1,51 @@
+import type { Db } from './database';
+import type { Feed } from './conversations';
+import type { Gender, UserRow } from './users';
+
+export interface DiscoveryQuery {
+  viewerId: number;
+  feed: Feed;
+  /** Born on or before this day (YYYY-MM-DD). */
+  bornLatest: string;
+  /** Born after this day, or no bound. */
+  bornAfter: string | null;
+  /** The gender wanted; 'all' for anyone. */
+  gender: Gender;
+}
+
+/**
+ * People the viewer may be shown: not the viewer, with a birthday, not yet
+ * shown in this feed, and not already liked or in a conversation of this
+ * feed's kind with the viewer. The teachers' feed holds only teachers with at
+ * least one active lesson offer.
+ */
+export function discoveryCandidates(db: Db, query: DiscoveryQuery): UserRow[] {
+  const teachers = query.feed === 'teachers';
+  const kind = teachers ? 'lesson' : 'chat';
+  const clauses = [
+    'u.id != @viewer',
+    'u.birth_day IS NOT NULL',
+    'u.birth_day <= @bornLatest',
+    'NOT EXISTS (SELECT 1 FROM shown s WHERE s.viewer_id = @viewer AND s.feed = @feed AND s.target_id = u.id)',
+    `NOT EXISTS (SELECT 1 FROM conversations c WHERE c.kind = @kind
+       AND c.user_low = MIN(@viewer, u.id) AND c.user_high = MAX(@viewer, u.id))`,
+  ];
+  if (query.bornAfter !== null) clauses.push('u.birth_day > @bornAfter');
+  if (query.gender !== 'all') clauses.push('u.gender = @gender');
+  if (teachers) {
+    clauses.push('u.is_pro = 1');
+    clauses.push(
+      'EXISTS (SELECT 1 FROM lesson_offers o WHERE o.user_id = u.id AND o.active = 1 AND o.price IS NOT NULL)',
+    );
+  } else {
+    clauses.push('NOT EXISTS (SELECT 1 FROM likes l WHERE l.from_id = @viewer AND l.to_id = u.id)');
+  }
+  return db.prepare(`SELECT u.* FROM users u WHERE ${clauses.join(' AND ')}`).all({
+    viewer: query.viewerId,
+    feed: query.feed,
+    kind,
+    bornLatest: query.bornLatest,
+    bornAfter: query.bornAfter,
+    gender: query.gender,
+  }) as UserRow[];
+}

@@ -1,0 +1,59 @@
+import { hashToken, newSessionToken } from '../auth/tokens';
+import type { Db } from './database';
+
+export interface Session {
+  id: number;
+  userId: number;
+}
+
+export class SessionsRepo {
+  constructor(
+    private readonly db: Db,
+    private readonly idleMs: number,
+  ) {}
+
+  /** Starts a session and hands back the token; only its hash is kept. */
+  create(userId: number, now: number): string {
+    const token = newSessionToken();
+    this.db
+      .prepare(
+        'INSERT INTO sessions (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(userId, hashToken(token), now, now);
+    return token;
+  }
+
+  /** The live session of a token, or undefined; using it keeps it alive. */
+  resolve(token: string, now: number): Session | undefined {
+    const row = this.db
+      .prepare('SELECT id, user_id, last_used_at FROM sessions WHERE token_hash = ?')
+      .get(hashToken(token)) as { id: number; user_id: number; last_used_at: number } | undefined;
+    if (!row) return undefined;
+    if (now - row.last_used_at > this.idleMs) {
+      this.db.prepare('DELETE FROM sessions WHERE id = ?').run(row.id);
+      return undefined;
+    }
+    // Writing on every request would be wasteful; a minute of slack is plenty.
+    if (now - row.last_used_at > 60_000) {
+      this.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now, row.id);
+    }
+    return { id: row.id, userId: row.user_id };
+  }
+}
+
+export class IdentitiesRepo {
+  constructor(private readonly db: Db) {}
+
+  find(provider: string, subject: string): number | undefined {
+    const row = this.db
+      .prepare('SELECT user_id FROM identities WHERE provider = ? AND subject = ?')
+      .get(provider, subject) as { user_id: number } | undefined;
+    return row?.user_id;
+  }
+
+  link(provider: string, subject: string, userId: number): void {
+    this.db
+      .prepare('INSERT INTO identities (provider, subject, user_id) VALUES (?, ?, ?)')
+      .run(provider, subject, userId);
+  }
+}

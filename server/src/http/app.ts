@@ -1,0 +1,123 @@
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { LIMITS } from '../config';
+import { isServicePath, sendIndex, serveWebBuild } from '../web/staticSite';
+import { authenticator } from './auth';
+import type { ServiceContext } from './context';
+import { accountRoutes } from './routes/account';
+import { conversationRoutes } from './routes/conversations';
+import { discoveryRoutes } from './routes/discovery';
+import { pictureRoutes } from './routes/pictures';
+import { signInRoutes } from './routes/signIn';
+import { HttpError } from './validation';
+
+/** Browsers on this machine (the Expo dev server, tests) may call the service from another port. */
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+export function isLocalOrigin(origin: string | undefined): boolean {
+  return typeof origin === 'string' && LOCAL_ORIGIN.test(origin);
+}
+
+/** Query values that are credentials never reach a log. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&](?:token|pushToken)=)[^&]*/gi, '$1[redacted]');
+}
+
+export interface AppOptions {
+  log: boolean;
+  webRoot?: string;
+}
+
+export async function buildApp(ctx: ServiceContext, options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: LIMITS.bodyBytes,
+    logger: options.log
+      ? {
+          level: 'info',
+          redact: ['req.headers.authorization', 'req.headers.cookie'],
+          serializers: {
+            // Method and address only: no headers, no bodies, no token in a query.
+            req: (request: FastifyRequest) => ({
+              method: request.method,
+              url: redactUrl(request.url),
+            }),
+          },
+        }
+      : false,
+    trustProxy: false,
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+  });
+  app.decorateRequest('session', null);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (isLocalOrigin(origin)) {
+      void reply
+        .header('Access-Control-Allow-Origin', origin)
+        .header('Vary', 'Origin')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+        .header('Access-Control-Allow-Methods', 'GET, POST, DELETE');
+      if (request.method === 'OPTIONS') return reply.code(204).send();
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    void reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'no-referrer');
+    const type = String(reply.getHeader('Content-Type') ?? '');
+    if (type.startsWith('application/json')) void reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    const message =
+      error instanceof HttpError
+        ? error.message
+        : status === 500
+          ? 'internal error'
+          : status === 413
+            ? 'body too large'
+            : status === 429
+              ? 'too many requests'
+              : 'bad request';
+    return reply.code(status).send({ ok: false, error: message });
+  });
+
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => ({ statusCode: 429, ok: false, error: 'too many requests' }),
+  });
+
+  signInRoutes(app, ctx);
+  pictureRoutes(app, ctx);
+
+  await app.register(async (secured) => {
+    // Checked before the body is read, so a stranger cannot make the service parse megabytes.
+    secured.addHook('onRequest', authenticator(ctx.sessions));
+    accountRoutes(secured, ctx);
+    discoveryRoutes(secured, ctx);
+    conversationRoutes(secured, ctx);
+  });
+
+  const webRoot = options.webRoot;
+  if (webRoot) await serveWebBuild(app, webRoot);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (
+      webRoot &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isServicePath(request.url)
+    ) {
+      return sendIndex(reply);
+    }
+    return reply.code(404).send({ ok: false, error: 'not found' });
+  });
+
+  return app;
+}

@@ -1,0 +1,32 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Session, SessionsRepo } from '../db/sessions';
+import { HttpError } from './validation';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    session: Session | null;
+  }
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/;
+
+/** The session of a request's bearer token, or a 401 refusal. */
+export function authenticator(sessions: SessionsRepo) {
+  return async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const header = request.headers.authorization;
+    const match = typeof header === 'string' ? BEARER.exec(header) : null;
+    const session = match ? sessions.resolve(match[1], Date.now()) : undefined;
+    if (!session) {
+      void reply.header('WWW-Authenticate', 'Bearer');
+      throw new HttpError(401, 'unauthorized');
+    }
+    request.session = session;
+  };
+}
+
+/** The signed-in session; only called behind the authenticator. */
+export function sessionOf(request: FastifyRequest): Session {
+  if (!request.session) throw new HttpError(401, 'unauthorized');
+  return request.session;
+}

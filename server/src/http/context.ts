@@ -1,0 +1,51 @@
+import type { DevIdentityProvider, IdentityVerifier } from '../auth/identity';
+import type { RateLimits } from '../config';
+import type { ConversationsRepo } from '../db/conversations';
+import type { Db } from '../db/database';
+import type { DevicesRepo } from '../db/devices';
+import type { IdentitiesRepo, SessionsRepo } from '../db/sessions';
+import type { UserRow, UsersRepo } from '../db/users';
+import type { Position } from '../domain/geo';
+import type { Messaging } from '../domain/messaging';
+import type { RecordContext } from '../domain/records';
+import type { DemoCommunity } from '../demo/community';
+import type { AvatarCache } from '../pictures/avatarCache';
+import type { PictureStore } from '../pictures/pictureStore';
+import type { PushService } from '../push/push';
+import type { ChatSocket } from '../realtime/chatSocket';
+
+/** Everything the routes work with, made once at start. */
+export interface ServiceContext {
+  db: Db;
+  users: UsersRepo;
+  sessions: SessionsRepo;
+  identities: IdentitiesRepo;
+  conversations: ConversationsRepo;
+  devices: DevicesRepo;
+  pictures: PictureStore;
+  avatars: AvatarCache;
+  push: PushService;
+  chat: ChatSocket;
+  messaging: Messaging;
+  verifier: IdentityVerifier;
+  devIdentity: DevIdentityProvider | null;
+  demo: DemoCommunity | null;
+  defaultPosition: Position;
+  rateLimits: RateLimits;
+  /** The origin that picture addresses start with, as http://host:port. */
+  origin(): string;
+}
+
+export function pictureUrl(ctx: ServiceContext, user: UserRow): string {
+  const name = user.picture ?? ctx.avatars.nameFor(user.id);
+  return `${ctx.origin()}/pictures/${name}`;
+}
+
+export function recordContext(ctx: ServiceContext): RecordContext {
+  return {
+    users: ctx.users,
+    pictureUrl: (user) => pictureUrl(ctx, user),
+    defaultPosition: ctx.defaultPosition,
+    now: Date.now(),
+  };
+}

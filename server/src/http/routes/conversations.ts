@@ -1,0 +1,132 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { LIMITS } from '../../config';
+import type { ConversationKind, ConversationRow } from '../../db/conversations';
+import { matchSummary, messageRecord } from '../../domain/records';
+import { sessionOf } from '../auth';
+import { pictureUrl, recordContext, type ServiceContext } from '../context';
+import { HttpError, flagSchema, idSchema, parseBody, text } from '../validation';
+
+const peerSchema = z.object({ peer: idSchema });
+const historySchema = z.object({
+  peer: idSchema,
+  after: z.number().min(0).max(8.64e15).optional(),
+});
+const sendSchema = z.object({
+  peer: idSchema,
+  message: text(LIMITS.message).refine((value) => value.trim().length > 0, {
+    message: 'must not be empty',
+  }),
+});
+const thumbsSchema = z.object({ user: idSchema, thumbsUp: flagSchema });
+
+/** Conversations and their messages; each is reachable only by its two people. */
+export function conversationRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  /** The conversation of this kind between the caller and `peer`, or a refusal. */
+  function conversationWith(userId: number, peer: number, kind: ConversationKind): ConversationRow {
+    if (!ctx.users.exists(peer)) throw new HttpError(404, 'no such person');
+    const conversation = peer === userId ? undefined : ctx.conversations.find(kind, userId, peer);
+    if (!conversation) throw new HttpError(403, 'not matched with this person');
+    return conversation;
+  }
+
+  function matches(userId: number, kind: ConversationKind) {
+    const records = recordContext(ctx);
+    return ctx.conversations.summaries(userId, kind).flatMap((row) => {
+      const peer = ctx.users.get(row.peer_id);
+      return peer ? [matchSummary(records, userId, row, peer)] : [];
+    });
+  }
+
+  app.get('/api/matches', async (request) => ({
+    ok: true,
+    data: matches(sessionOf(request).userId, 'chat'),
+  }));
+
+  app.get('/api/pro/matches', async (request) => ({
+    ok: true,
+    data: matches(sessionOf(request).userId, 'lesson'),
+  }));
+
+  app.get('/api/pendingMatches', async (request) => {
+    const likes = ctx.conversations.pendingLikes(sessionOf(request).userId).map((person) => {
+      const user = ctx.users.get(person.id);
+      return {
+        userId: person.id,
+        name: person.first_name,
+        profile: user ? pictureUrl(ctx, user) : '',
+      };
+    });
+    return { ok: true, data: { likes } };
+  });
+
+  function history(userId: number, body: unknown, kind: ConversationKind) {
+    const { peer, after } = parseBody(historySchema, body);
+    const conversation = conversationWith(userId, peer, kind);
+    const page = ctx.conversations.historyPage(conversation.id, after ?? null, LIMITS.historyPage);
+    return {
+      ok: true,
+      data: page.messages.map((message) => messageRecord(userId, message)),
+      isLast: page.isLast,
+    };
+  }
+
+  app.post('/api/chat/messageHistory', async (request) =>
+    history(sessionOf(request).userId, request.body, 'chat'),
+  );
+
+  app.post('/api/pro/chat/messageHistory', async (request) =>
+    history(sessionOf(request).userId, request.body, 'lesson'),
+  );
+
+  function send(userId: number, body: unknown, kind: ConversationKind) {
+    const { peer, message } = parseBody(sendSchema, body);
+    const conversation = conversationWith(userId, peer, kind);
+    ctx.messaging.deliver(conversation, userId, message, Date.now());
+    ctx.demo?.messageReceived(conversation, peer, userId);
+    return { ok: true };
+  }
+
+  app.post('/api/chat/sendMessage', async (request) =>
+    send(sessionOf(request).userId, request.body, 'chat'),
+  );
+
+  app.post('/api/pro/chat/sendMessage', async (request) =>
+    send(sessionOf(request).userId, request.body, 'lesson'),
+  );
+
+  function remove(userId: number, body: unknown, kind: ConversationKind) {
+    const { peer } = parseBody(peerSchema, body);
+    const conversation = conversationWith(userId, peer, kind);
+    ctx.db.transaction(() => {
+      ctx.conversations.delete(conversation.id);
+      // A removed match starts afresh: a new like from both makes a new one.
+      if (kind === 'chat') {
+        ctx.conversations.removeLike(userId, peer);
+        ctx.conversations.removeLike(peer, userId);
+      }
+    })();
+    ctx.chat.conversationClosed(conversation.id);
+    return { ok: true };
+  }
+
+  app.post('/api/matches/deleteMatch', async (request) =>
+    remove(sessionOf(request).userId, request.body, 'chat'),
+  );
+
+  app.post('/api/pro/matches/deleteMatch', async (request) =>
+    remove(sessionOf(request).userId, request.body, 'lesson'),
+  );
+
+  app.post('/api/pro/matches/thumbs', async (request) => {
+    const { userId } = sessionOf(request);
+    const { user, thumbsUp } = parseBody(thumbsSchema, request.body);
+    const conversation = conversationWith(userId, user, 'lesson');
+    if (conversation.student_id !== userId) {
+      throw new HttpError(403, 'only the student of a lesson rates the teacher');
+    }
+    ctx.conversations.rate(userId, user, thumbsUp, Date.now());
+    return { ok: true };
+  });
+}

@@ -1,0 +1,52 @@
+import type { Namespace, Server, Socket } from 'socket.io';
+
+import type { PushNotification, PushSender } from './push';
+
+/** A client-made push token: long enough to be unguessable, plain characters only. */
+export const WEB_PUSH_TOKEN = /^[A-Za-z0-9_-]{22,128}$/;
+
+/**
+ * Push for the web build: a browser joins the "/push" namespace with a random
+ * token of its own, ties the token to the signed-in person with
+ * updatePushToken, and receives "notification" events on that socket.
+ */
+export class WebPushChannel implements PushSender {
+  private readonly namespace: Namespace;
+  private readonly sockets = new Map<string, Set<Socket>>();
+
+  constructor(io: Server) {
+    this.namespace = io.of('/push');
+    this.namespace.use((socket, next) => {
+      const token = socket.handshake.query.pushToken;
+      if (typeof token !== 'string' || !WEB_PUSH_TOKEN.test(token)) {
+        next(new Error('unauthorized'));
+        return;
+      }
+      next();
+    });
+    this.namespace.on('connection', (socket) => {
+      const token = socket.handshake.query.pushToken as string;
+      let set = this.sockets.get(token);
+      if (!set) {
+        set = new Set();
+        this.sockets.set(token, set);
+      }
+      set.add(socket);
+      socket.on('disconnect', () => {
+        const current = this.sockets.get(token);
+        current?.delete(socket);
+        if (current && current.size === 0) this.sockets.delete(token);
+      });
+    });
+  }
+
+  accepts(token: string): boolean {
+    return WEB_PUSH_TOKEN.test(token);
+  }
+
+  async send(token: string, notification: PushNotification): Promise<void> {
+    // A browser that is not connected misses the notification, as a phone
+    // that is switched off would until its push service retries.
+    for (const socket of this.sockets.get(token) ?? []) socket.emit('notification', notification);
+  }
+}

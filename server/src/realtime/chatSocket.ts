@@ -1,0 +1,84 @@
+import type { Server, Socket } from 'socket.io';
+import { z } from 'zod';
+
+import type { ConversationKind, ConversationsRepo } from '../db/conversations';
+import type { SessionsRepo } from '../db/sessions';
+import { idSchema } from '../http/validation';
+
+const connectChatSchema = z.object({ chatUser: idSchema, isPro: z.boolean() });
+
+interface ChatSocketData {
+  userId: number;
+}
+
+function room(conversationId: number): string {
+  return `conversation:${conversationId}`;
+}
+
+function userRoom(userId: number): string {
+  return `user:${userId}`;
+}
+
+/**
+ * The chat socket on the root namespace. A socket proves who it is with the
+ * handshake query `token=`, then joins a conversation with `connect-chat`; it
+ * is told `chat-event` {event: "new-message"} whenever that conversation gets a
+ * message. It only ever learns that something happened, never the text.
+ */
+export class ChatSocket {
+  constructor(
+    private readonly io: Server,
+    sessions: SessionsRepo,
+    conversations: ConversationsRepo,
+  ) {
+    io.use((socket, next) => {
+      const token = socket.handshake.query.token;
+      const session =
+        typeof token === 'string' && token.length > 0 && token.length <= 200
+          ? sessions.resolve(token, Date.now())
+          : undefined;
+      if (!session) {
+        next(new Error('unauthorized'));
+        return;
+      }
+      (socket.data as ChatSocketData).userId = session.userId;
+      next();
+    });
+
+    io.on('connection', (socket: Socket) => {
+      const { userId } = socket.data as ChatSocketData;
+      void socket.join(userRoom(userId));
+      socket.on('connect-chat', (payload: unknown, ack?: unknown) => {
+        const reply = typeof ack === 'function' ? (ack as (answer: unknown) => void) : () => {};
+        const parsed = connectChatSchema.safeParse(payload);
+        if (!parsed.success) {
+          reply({ ok: false, error: 'bad request' });
+          return;
+        }
+        const kind: ConversationKind = parsed.data.isPro ? 'lesson' : 'chat';
+        const conversation = conversations.find(kind, userId, parsed.data.chatUser);
+        if (!conversation || parsed.data.chatUser === userId) {
+          reply({ ok: false, error: 'forbidden' });
+          return;
+        }
+        void socket.join(room(conversation.id));
+        reply({ ok: true });
+      });
+    });
+  }
+
+  /** Tells every socket that joined the conversation that a message arrived. */
+  newMessage(conversationId: number): void {
+    this.io.to(room(conversationId)).emit('chat-event', { event: 'new-message' });
+  }
+
+  /** A deleted conversation tells nobody anything any more. */
+  conversationClosed(conversationId: number): void {
+    this.io.in(room(conversationId)).socketsLeave(room(conversationId));
+  }
+
+  /** Ends every socket of a person whose account is gone. */
+  disconnectUser(userId: number): void {
+    this.io.in(userRoom(userId)).disconnectSockets(true);
+  }
+}

@@ -1,0 +1,141 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { Server as SocketServer } from 'socket.io';
+
+import { DevIdentityProvider, IdentityVerifiers } from './auth/identity';
+import {
+  DEFAULT_DEMO_REPLY_DELAY_MS,
+  DEFAULT_POSITION,
+  DEFAULT_RATE_LIMITS,
+  DEMO_RADIUS_KM,
+  DEV_IDENTITY_TTL_MS,
+  SESSION_IDLE_MS,
+  type RateLimits,
+} from './config';
+import { ConversationsRepo } from './db/conversations';
+import { openDatabase } from './db/database';
+import { DevicesRepo } from './db/devices';
+import { IdentitiesRepo, SessionsRepo } from './db/sessions';
+import { UsersRepo } from './db/users';
+import { DemoCommunity } from './demo/community';
+import type { Position } from './domain/geo';
+import { Messaging } from './domain/messaging';
+import { buildApp, isLocalOrigin } from './http/app';
+import type { ServiceContext } from './http/context';
+import { AvatarCache } from './pictures/avatarCache';
+import { FilePictureStore, MemoryPictureStore, type PictureStore } from './pictures/pictureStore';
+import { PushService, type PushSender } from './push/push';
+import { WebPushChannel } from './push/webPushChannel';
+import { ChatSocket } from './realtime/chatSocket';
+
+export interface ServiceOptions {
+  port: number;
+  /** Defaults to 127.0.0.1. */
+  host?: string;
+  /** A folder for the database and pictures, or ':memory:'. */
+  data: string;
+  demo?: boolean;
+  devIdentity?: boolean;
+  /** A folder holding a web build of the app, served from the same address. */
+  webRoot?: string;
+  demoReplyDelayMs?: number;
+  /** Where the demo community lives; Barcelona unless told otherwise. */
+  demoCenter?: Position;
+  log?: boolean;
+  rateLimits?: Partial<RateLimits>;
+}
+
+export interface RunningService {
+  /** As http://127.0.0.1:PORT/ */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const host = options.host ?? '127.0.0.1';
+  const inMemory = options.data === ':memory:';
+  if (!inMemory) fs.mkdirSync(options.data, { recursive: true });
+
+  const db = openDatabase(options.data);
+  const users = new UsersRepo(db);
+  const conversations = new ConversationsRepo(db);
+  const devices = new DevicesRepo(db);
+  const sessions = new SessionsRepo(db, SESSION_IDLE_MS);
+  const pictures: PictureStore = inMemory
+    ? new MemoryPictureStore()
+    : new FilePictureStore(path.join(options.data, 'pictures'));
+  const devIdentity = options.devIdentity ? new DevIdentityProvider(DEV_IDENTITY_TTL_MS) : null;
+  const defaultPosition = options.demoCenter ?? DEFAULT_POSITION;
+
+  let origin = '';
+  const io = new SocketServer({
+    path: '/socket.io/',
+    serveClient: false,
+    cors: { origin: (requestOrigin, callback) => callback(null, isLocalOrigin(requestOrigin)) },
+    maxHttpBufferSize: 16 * 1024,
+  });
+  const chat = new ChatSocket(io, sessions, conversations);
+  const senders: PushSender[] = [new WebPushChannel(io)];
+  const push = new PushService(devices, senders);
+  const messaging = new Messaging(users, conversations, chat, push);
+  const demo = options.demo
+    ? new DemoCommunity(db, users, conversations, messaging, {
+        center: defaultPosition,
+        radiusKm: DEMO_RADIUS_KM,
+        size: 60,
+        replyDelayMs: options.demoReplyDelayMs ?? DEFAULT_DEMO_REPLY_DELAY_MS,
+      })
+    : null;
+  demo?.seed(Date.now());
+
+  const ctx: ServiceContext = {
+    db,
+    users,
+    sessions,
+    identities: new IdentitiesRepo(db),
+    conversations,
+    devices,
+    pictures,
+    avatars: new AvatarCache((id) => users.get(id)?.gender),
+    push,
+    chat,
+    messaging,
+    verifier: new IdentityVerifiers(devIdentity ? [devIdentity] : []),
+    devIdentity,
+    demo,
+    defaultPosition,
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    origin: () => origin,
+  };
+
+  const app = await buildApp(ctx, { log: options.log ?? false, webRoot: options.webRoot });
+  io.attach(app.server);
+  try {
+    await app.listen({ port: options.port, host });
+  } catch (error) {
+    io.close();
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  origin = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+
+  let closed: Promise<void> | null = null;
+  return {
+    url: `${origin}/`,
+    port,
+    close() {
+      closed ??= (async () => {
+        demo?.stop();
+        // Ends every socket connection of every namespace, then the HTTP side.
+        io.engine.close();
+        await app.close();
+        db.close();
+      })();
+      return closed;
+    },
+  };
+}

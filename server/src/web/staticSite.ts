@@ -1,0 +1,41 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Paths that belong to the service; the app's own routes never start with these. */
+const SERVICE_PREFIXES = ['api/', 'auth/', 'dev/', 'pictures/', 'socket.io/', 'reportBug'];
+
+export function isServicePath(url: string): boolean {
+  const pathname = url.split('?')[0].replace(/^\/+/, '');
+  return SERVICE_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+}
+
+/**
+ * Serves the web build of the app from the service's own address. Paths that
+ * are neither a file nor the service's answer the app's index.html, so the
+ * app's web router can take them (/matching, /chats, ...).
+ */
+export async function serveWebBuild(app: FastifyInstance, webRoot: string): Promise<void> {
+  const root = path.resolve(webRoot);
+  const indexFile = path.join(root, 'index.html');
+  if (!fs.existsSync(indexFile)) {
+    throw new Error(`No index.html in the web build folder ${root}`);
+  }
+  await app.register(fastifyStatic, {
+    root,
+    index: false,
+    wildcard: true,
+    serve: true,
+    setHeaders: (reply, filePath) => {
+      if (path.basename(filePath) === 'index.html') void reply.header('Cache-Control', 'no-store');
+    },
+  });
+}
+
+export function sendIndex(reply: FastifyReply): FastifyReply {
+  return reply
+    .header('Cache-Control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .sendFile('index.html');
+}
