@@ -1,0 +1,8 @@
+// A browser's file picker needs no permission of its own.
+import type { GalleryPermission } from './galleryAccess';
+
+export const galleryPermission: GalleryPermission = {
+  required: false,
+  isGranted: () => Promise.resolve(true),
+  request: () => Promise.resolve('granted'),
+};

@@ -1,0 +1,101 @@
+// A field that opens day, month and year wheels and keeps the confirmed
+// birthday as a DD/MM/YYYY text. A pick missing a part changes nothing.
+import React, { useState } from 'react';
+import { Keyboard, Pressable, View } from 'react-native';
+
+import { Text } from '#/styles/AppText';
+import Theme from '#/styles/Theme';
+import WheelPicker from '#/styles/WheelPicker';
+
+import {
+  birthdayText,
+  DAY_VALUES,
+  MONTH_VALUES,
+  twoDigits,
+  wheelIndexes,
+  YEAR_VALUES,
+  type BirthdayTriple,
+} from './birthday';
+import { formStyles } from './formStyles';
+
+export interface BirthdayPickerProps {
+  header?: string;
+  /** Shown while nothing has been picked. */
+  content?: string;
+  placeholder?: string;
+  /** Where the wheels start; 1/1/1990 without it. */
+  selected?: BirthdayTriple;
+  onChange?: (text: string, triple: BirthdayTriple) => void;
+  testID?: string;
+}
+
+const doNothing = () => {};
+
+const WHEELS = [
+  { labels: DAY_VALUES.map(twoDigits), accessibilityLabel: 'Day' },
+  { labels: MONTH_VALUES.map(twoDigits), accessibilityLabel: 'Month' },
+  { labels: YEAR_VALUES.map(String), accessibilityLabel: 'Year' },
+];
+
+export default function BirthdayPicker({
+  header = '',
+  content = '',
+  placeholder = 'write here',
+  selected,
+  onChange = doNothing,
+  testID = 'birthdayPicker',
+}: BirthdayPickerProps) {
+  const [value, setValue] = useState('');
+  const [isPickerShow, setIsPickerShow] = useState(false);
+  const shown = value || content;
+
+  const open = () => {
+    Keyboard.dismiss();
+    setIsPickerShow(true);
+  };
+
+  const confirm = ([day = -1, month = -1, year = -1]: number[]) => {
+    setIsPickerShow(false);
+    const triple: BirthdayTriple = [
+      DAY_VALUES[day] ?? 0,
+      MONTH_VALUES[month] ?? 0,
+      YEAR_VALUES[year] ?? 0,
+    ];
+    const text = birthdayText(triple);
+    if (text === null) return;
+    setValue(text);
+    onChange(text, triple);
+  };
+
+  return (
+    <View style={formStyles.block}>
+      {header ? <Text style={formStyles.header}>{header.toUpperCase()}</Text> : null}
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={`${header || 'Birthday'}: ${shown || placeholder}`}
+        testID={testID}
+        style={({ pressed }) => [formStyles.field, pressed && formStyles.pressed]}
+      >
+        <Text style={[formStyles.fieldText, !shown && formStyles.placeholder]}>
+          {shown || placeholder}
+        </Text>
+      </Pressable>
+      <WheelPicker
+        visible={isPickerShow}
+        title="When were you born?"
+        wheels={WHEELS}
+        startIndexes={wheelIndexes(selected)}
+        onConfirm={confirm}
+        onCancel={() => setIsPickerShow(false)}
+        confirmText="OK"
+        toolbarColor={Theme.colors.purple}
+        wheelColor={Theme.colors.darkPurple}
+        confirmColor={Theme.colors.turqoise}
+        toolbarFontSize={17}
+        wheelFontSize={19}
+        testID={`${testID}.wheels`}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,84 @@
+// A compact summary of the person's profile that leads to the profile edit.
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { t } from '#/app/i18n';
+import { Text } from '#/styles/AppText';
+import Theme from '#/styles/Theme';
+
+import PencilBadge from './PencilBadge';
+
+export interface ProfileCardProps {
+  source?: string;
+  name?: string;
+  age?: number;
+  /** The display text of the gender. */
+  gender?: string;
+  editable?: boolean;
+  disabled?: boolean;
+  onEditPress?: () => void;
+  testID?: string;
+}
+
+const doNothing = () => {};
+const PICTURE = Theme.w * 0.2;
+
+export default function ProfileCard({
+  source = '',
+  name = '',
+  age = 25,
+  gender = 'Something else',
+  editable = true,
+  disabled = false,
+  onEditPress = doNothing,
+  testID = 'profileCard',
+}: ProfileCardProps) {
+  const inactive = disabled || !editable;
+  return (
+    <Pressable
+      onPress={onEditPress}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={`Edit profile of ${name}`}
+      accessibilityState={{ disabled: inactive }}
+      testID={testID}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.picture}>
+        {source ? <Image source={{ uri: source }} style={styles.image} resizeMode="cover" /> : null}
+      </View>
+      <View style={styles.lines}>
+        <Text numberOfLines={1} style={styles.name}>
+          {name}
+        </Text>
+        <Text style={styles.age}>{`${age} ${t('matching-yearsOld')}`}</Text>
+        <Text style={styles.gender}>{gender.toUpperCase()}</Text>
+      </View>
+      {editable ? <PencilBadge /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: Theme.variables.marginHorizontal,
+    padding: 12,
+    borderRadius: 4,
+    backgroundColor: Theme.colors.lightPurple,
+  },
+  pressed: { opacity: 0.7 },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: PICTURE / 2,
+    overflow: 'hidden',
+    backgroundColor: Theme.colors.darkPurple,
+  },
+  image: { width: '100%', height: '100%' },
+  lines: { flex: 1, marginHorizontal: 14 },
+  name: { color: '#fff', fontFamily: 'poppins600', fontSize: Theme.w * 0.052 },
+  age: { color: '#fff', fontFamily: 'poppins500', fontSize: Theme.w * 0.036 },
+  gender: { color: Theme.colors.superLightPurple, fontSize: Theme.w * 0.034 },
+});

@@ -1,0 +1,68 @@
+// A form row that shows what was chosen in a picker screen and opens it.
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '#/styles/AppText';
+import Theme from '#/styles/Theme';
+
+import { formStyles } from './formStyles';
+import { selectionText } from './selectionText';
+
+export interface SelectionRowProps {
+  header?: string;
+  /** The chosen items, already in display form. */
+  selected?: readonly string[];
+  emptyText?: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  arrow?: boolean;
+  testID?: string;
+}
+
+const doNothing = () => {};
+
+export default function SelectionRow({
+  header,
+  selected = [],
+  emptyText = 'Select',
+  onPress = doNothing,
+  disabled = false,
+  arrow = true,
+  testID = 'selectionRow',
+}: SelectionRowProps) {
+  const text = selectionText(selected, emptyText);
+  return (
+    <View style={formStyles.block}>
+      {header ? <Text style={formStyles.header}>{header.toUpperCase()}</Text> : null}
+      <Pressable
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={header ? `${header}: ${text}` : text}
+        accessibilityState={{ disabled }}
+        testID={testID}
+        style={({ pressed }) => [formStyles.field, styles.row, pressed && formStyles.pressed]}
+      >
+        <Text
+          numberOfLines={1}
+          style={[
+            formStyles.fieldText,
+            styles.value,
+            selected.length === 0 && formStyles.placeholder,
+          ]}
+        >
+          {text}
+        </Text>
+        {arrow ? (
+          <Ionicons name="chevron-forward" size={Theme.w * 0.05} color={Theme.colors.turqoise} />
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  value: { flex: 1 },
+});

@@ -1,0 +1,158 @@
+// One wheel of a WheelPicker: a vertical list that snaps to its items, with
+// the chosen item in the middle band. The same code runs on native and web:
+// native snaps by itself (snapToInterval); the web has no momentum events, so
+// every column settles on the nearest item a moment after the last scroll.
+import React, { useCallback, useEffect, useRef } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { Text } from './AppText';
+import { clampIndex, indexAtOffset, offsetOfIndex, VISIBLE_ROWS } from './wheelMath';
+
+export interface WheelColumnProps {
+  labels: readonly string[];
+  /** Where the wheel stands when it is first shown. */
+  initialIndex: number;
+  /** Told the centred item while the wheel turns and when it settles. */
+  onIndexChange: (index: number) => void;
+  itemHeight: number;
+  fontSize: number;
+  textColor: string;
+  accessibilityLabel: string;
+  testID: string;
+}
+
+const SETTLE_MS = 120;
+
+export default function WheelColumn({
+  labels,
+  initialIndex,
+  onIndexChange,
+  itemHeight,
+  fontSize,
+  textColor,
+  accessibilityLabel,
+  testID,
+}: WheelColumnProps) {
+  const scroll = useRef<ScrollView>(null);
+  const [startIndex] = React.useState(() => clampIndex(initialIndex, labels.length));
+  const current = useRef(startIndex);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const positioned = useRef(false);
+  const [shown, setShown] = React.useState(startIndex);
+
+  const choose = useCallback(
+    (index: number) => {
+      current.current = index;
+      setShown(index);
+      onIndexChange(index);
+    },
+    [onIndexChange],
+  );
+
+  const scrollToIndex = useCallback(
+    (index: number, animated: boolean) => {
+      scroll.current?.scrollTo({ y: offsetOfIndex(index, itemHeight), animated });
+    },
+    [itemHeight],
+  );
+
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    const index = indexAtOffset(offset, itemHeight, labels.length);
+    if (index !== current.current) choose(index);
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      if (Math.abs(offset - offsetOfIndex(index, itemHeight)) > 0.5) scrollToIndex(index, true);
+    }, SETTLE_MS);
+  };
+
+  const pick = (index: number) => {
+    choose(index);
+    scrollToIndex(index, true);
+  };
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
+    pick(clampIndex(current.current + step, labels.length));
+  };
+
+  return (
+    <View style={{ height: itemHeight * VISIBLE_ROWS, flex: 1 }}>
+      <View
+        pointerEvents="none"
+        style={[
+          styles.band,
+          { top: itemHeight * Math.floor(VISIBLE_ROWS / 2), height: itemHeight },
+        ]}
+      />
+      <ScrollView
+        ref={scroll}
+        testID={testID}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{ text: labels[shown] ?? '' }}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={onAccessibilityAction}
+        showsVerticalScrollIndicator={false}
+        snapToInterval={itemHeight}
+        decelerationRate="fast"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        contentOffset={{ x: 0, y: offsetOfIndex(startIndex, itemHeight) }}
+        onContentSizeChange={() => {
+          // The web ignores contentOffset; place the wheel once its items exist.
+          if (positioned.current) return;
+          positioned.current = true;
+          scrollToIndex(current.current, false);
+        }}
+        contentContainerStyle={{ paddingVertical: itemHeight * Math.floor(VISIBLE_ROWS / 2) }}
+      >
+        {labels.map((label, index) => (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={`${accessibilityLabel} ${label}`}
+            accessibilityState={{ selected: index === shown }}
+            testID={`${testID}.item.${index}`}
+            onPress={() => pick(index)}
+            style={[styles.item, { height: itemHeight }]}
+          >
+            <Text
+              style={[
+                styles.label,
+                { fontSize, color: textColor, opacity: index === shown ? 1 : 0.45 },
+              ]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    position: 'absolute',
+    left: 6,
+    right: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.35)',
+    backgroundColor: 'rgba(255,255,255,0.06)',
+  },
+  item: { alignItems: 'center', justifyContent: 'center' },
+  label: { textAlign: 'center' },
+});
