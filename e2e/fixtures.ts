@@ -3,7 +3,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { serveStatic } from './staticServer';
+import { startService } from '../server/src/service';
 
 export const webBuildDir = join(__dirname, '..', 'dist-e2e');
 
@@ -19,9 +19,16 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   appUrl: [
     async ({}, use) => {
-      const server = await serveStatic(webBuildDir);
-      await use(server.url);
-      await server.close();
+      const service = await startService({
+        port: 0,
+        data: ':memory:',
+        webRoot: webBuildDir,
+        devIdentity: true,
+        demo: true,
+        demoReplyDelayMs: 300,
+      });
+      await use(service.url);
+      await service.close();
     },
     { scope: 'worker' },
   ],
