@@ -20,6 +20,8 @@ module.exports = {
       roots: ['<rootDir>/server', '<rootDir>/scripts'],
       moduleNameMapper: alias,
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+      // content-disposition (used by @fastify/static) ships only as an ES module.
+      transformIgnorePatterns: ['node_modules/(?!(content-disposition)/)'],
     },
   ],
 };

@@ -1,0 +1,250 @@
+import type { RunningService } from './service';
+import {
+  call,
+  chatSocket,
+  closeSockets,
+  joinChat,
+  onboard,
+  pushSocket,
+  recorder,
+  settle,
+  signIn,
+  startTestService,
+  type Person,
+} from './testing/harness';
+
+// Every endpoint, with a body the endpoint would accept from a signed-in person.
+type Method = 'GET' | 'POST' | 'DELETE';
+const ENDPOINTS: [Method, string, unknown][] = [
+  ['GET', 'api/isAuth/android-3.0.1', undefined],
+  ['POST', 'api/matches/discover', { radius: 1, lowest_age: 20, highest_age: 50 }],
+  ['POST', 'api/pro/matches/discover', { radius: 1, lowest_age: 20, highest_age: 50 }],
+  ['DELETE', 'api/user/deleteAccount', {}],
+  ['GET', 'api/profile/1', undefined],
+  ['GET', 'api/user/settings', undefined],
+  ['POST', 'api/user/saveSettings', { firstName: 'Intruder' }],
+  ['POST', 'api/matches/like', { liked: 1, user: 1 }],
+  ['POST', 'api/pro/matches/add', { user: 1 }],
+  ['POST', 'api/matches/userShown', { user: 1 }],
+  ['POST', 'api/pro/matches/userShown', { user: 1 }],
+  ['GET', 'api/pendingMatches', undefined],
+  ['GET', 'api/matches', undefined],
+  ['GET', 'api/pro/matches', undefined],
+  ['POST', 'api/chat/messageHistory', { peer: 1 }],
+  ['POST', 'api/pro/chat/messageHistory', { peer: 1 }],
+  ['POST', 'api/chat/sendMessage', { peer: 1, message: 'hi' }],
+  ['POST', 'api/pro/chat/sendMessage', { peer: 1, message: 'hi' }],
+  ['POST', 'api/user/updateLocation', { latitude: 1, longitude: 1 }],
+  ['POST', 'api/user/profileImage', { image: 'data:image/png;base64,AAAA' }],
+  ['POST', 'api/user/updatePushToken', { token: 'loggedout' }],
+  ['POST', 'api/matches/deleteMatch', { peer: 1 }],
+  ['POST', 'api/pro/matches/deleteMatch', { peer: 1 }],
+  ['GET', 'api/matches/resetShown', undefined],
+  ['POST', 'api/pro/matches/thumbs', { user: 1, thumbsUp: false }],
+  ['POST', 'reportBug', { message: 'x' }],
+];
+
+const BAD_TOKENS: [string, Record<string, string>][] = [
+  ['no Authorization header', {}],
+  ['an unknown token', { Authorization: 'Bearer aGVsbG8td29ybGQtdGhpcy1pcy1ub3QtYS10b2tlbg' }],
+  ['a token without the Bearer word', { Authorization: 'TOKEN' }],
+  ['an empty bearer', { Authorization: 'Bearer ' }],
+  ['a provider token instead of a session', { Authorization: 'Bearer velmor-dev.e30.abc' }],
+];
+
+let service: RunningService;
+let base: string;
+let ana: Person;
+let bruno: Person;
+let carl: Person;
+let teacher: Person;
+
+async function snapshot() {
+  const [anaSettings, anaMatches, history, lessons, anaPro, bugs] = await Promise.all([
+    ana.get('api/user/settings'),
+    ana.get('api/matches'),
+    ana.post('api/chat/messageHistory', { peer: bruno.userId }),
+    teacher.get('api/pro/matches'),
+    ana.get('api/pro/matches'),
+    teacher.get(`api/profile/${teacher.userId}`),
+  ]);
+  return [anaSettings, anaMatches, history, lessons, anaPro, bugs].map((answer) => answer.body);
+}
+
+beforeAll(async () => {
+  service = await startTestService();
+  base = service.url;
+  ana = await onboard(base, 'Ana');
+  bruno = await onboard(base, 'Bruno');
+  carl = await onboard(base, 'Carl');
+  teacher = await onboard(base, 'Tea', { teach: ['French'] });
+  await teacher.post('api/user/saveSettings', {
+    isPro: 1,
+    proLanguages: [{ language: 'French', active: 1, price: '20', length: '1h' }],
+  });
+  await ana.post('api/matches/like', { liked: 1, user: bruno.userId });
+  await bruno.post('api/matches/like', { liked: 1, user: ana.userId });
+  await ana.post('api/chat/sendMessage', { peer: bruno.userId, message: 'just us' });
+  await ana.post('api/pro/matches/add', { user: teacher.userId });
+});
+
+afterAll(async () => {
+  closeSockets();
+  await service.close();
+});
+
+describe.each(BAD_TOKENS)('with %s', (_label, headers) => {
+  test.each(ENDPOINTS)(
+    '%s %s is refused with 401 and changes nothing',
+    async (method, path, body) => {
+      const before = await snapshot();
+      const response = await fetch(base + path, {
+        method,
+        headers: {
+          ...headers,
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      expect(response.status).toBe(401);
+      expect(await snapshot()).toEqual(before);
+    },
+  );
+});
+
+// Carl is matched with nobody: every conversation endpoint aimed at Ana's
+// conversations, or at a person he is not matched with, is refused.
+const CONVERSATION_CASES: [string, string, () => unknown, number][] = [
+  [
+    'reads history with a matched stranger',
+    'api/chat/messageHistory',
+    () => ({ peer: ana.userId }),
+    403,
+  ],
+  ['reads a lesson history', 'api/pro/chat/messageHistory', () => ({ peer: teacher.userId }), 403],
+  [
+    'writes to an unmatched person',
+    'api/chat/sendMessage',
+    () => ({ peer: ana.userId, message: 'hey' }),
+    403,
+  ],
+  [
+    'writes a lesson message',
+    'api/pro/chat/sendMessage',
+    () => ({ peer: teacher.userId, message: 'hey' }),
+    403,
+  ],
+  ['removes a match of others', 'api/matches/deleteMatch', () => ({ peer: bruno.userId }), 403],
+  [
+    'removes a lesson of others',
+    'api/pro/matches/deleteMatch',
+    () => ({ peer: teacher.userId }),
+    403,
+  ],
+  [
+    'rates a teacher he never booked',
+    'api/pro/matches/thumbs',
+    () => ({ user: teacher.userId, thumbsUp: false }),
+    403,
+  ],
+  ['writes to himself', 'api/chat/sendMessage', () => ({ peer: carl.userId, message: 'me' }), 403],
+  ['writes to nobody', 'api/chat/sendMessage', () => ({ peer: 99999, message: 'hello?' }), 404],
+  ['reads nobody', 'api/chat/messageHistory', () => ({ peer: 99999 }), 404],
+];
+
+describe('a signed-in person outside a conversation', () => {
+  test.each(CONVERSATION_CASES)('who %s is refused', async (_label, path, body, status) => {
+    const before = await snapshot();
+    const answer = await carl.post(path, body());
+    expect(answer.status).toBe(status);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  test('a teacher cannot rate their own student', async () => {
+    const answer = await teacher.post('api/pro/matches/thumbs', {
+      user: ana.userId,
+      thumbsUp: false,
+    });
+    expect(answer.status).toBe(403);
+  });
+
+  test("changing one's settings never touches another person's", async () => {
+    const before = await snapshot();
+    await carl.post('api/user/saveSettings', { firstName: 'Mallory', description: 'changed' });
+    expect(await snapshot()).toEqual(before);
+    expect((await carl.get('api/user/settings')).body).toMatchObject({
+      data: { id: carl.userId, name: 'Mallory' },
+    });
+  });
+
+  test('the chat socket refuses a missing or bad token', async () => {
+    await expect(chatSocket(base, '')).rejects.toThrow('unauthorized');
+    await expect(chatSocket(base, 'not-a-session-token')).rejects.toThrow('unauthorized');
+  });
+
+  test('a socket cannot join a conversation of others and hears nothing from it', async () => {
+    const socket = await chatSocket(base, carl.token);
+    const events = recorder(socket, 'chat-event');
+    for (const [chatUser, isPro] of [
+      [ana.userId, false],
+      [bruno.userId, false],
+      [teacher.userId, true],
+      [carl.userId, false],
+      ['not a number', false],
+    ] as const) {
+      expect(await joinChat(socket, chatUser, isPro)).toMatchObject({ ok: false });
+    }
+    // Matched as a plain chat does not open the lesson chat, nor the reverse.
+    const anaSocket = await chatSocket(base, ana.token);
+    expect(await joinChat(anaSocket, bruno.userId, true)).toMatchObject({ ok: false });
+    expect(await joinChat(anaSocket, teacher.userId, false)).toMatchObject({ ok: false });
+
+    await ana.post('api/chat/sendMessage', { peer: bruno.userId, message: 'still just us' });
+    await settle();
+    expect(events.seen).toEqual([]);
+  });
+
+  test('the web push channel refuses a missing or short token', async () => {
+    await expect(pushSocket(base, '')).rejects.toThrow('unauthorized');
+    await expect(pushSocket(base, 'short')).rejects.toThrow('unauthorized');
+  });
+
+  test('"loggedout" stops pushes to that device only', async () => {
+    const phone = recorder(await pushSocket(base, 'bruno-phone-000000000000001'), 'notification');
+    const laptop = recorder(await pushSocket(base, 'bruno-laptop-00000000000001'), 'notification');
+    const brunoLaptop = await signIn(base, 'Bruno');
+    expect(brunoLaptop.userId).toBe(bruno.userId);
+    await bruno.post('api/user/updatePushToken', { token: 'bruno-phone-000000000000001' });
+    await brunoLaptop.post('api/user/updatePushToken', { token: 'bruno-laptop-00000000000001' });
+
+    await ana.post('api/chat/sendMessage', { peer: bruno.userId, message: 'one' });
+    await phone.waitFor(1);
+    await laptop.waitFor(1);
+
+    await bruno.post('api/user/updatePushToken', { token: 'loggedout' });
+    await ana.post('api/chat/sendMessage', { peer: bruno.userId, message: 'two' });
+    await laptop.waitFor(2);
+    await settle();
+    expect(phone.seen).toHaveLength(1);
+  });
+
+  test('without the dev identity flag there is no dev route and no sign-in at all', async () => {
+    const plain = await startTestService({ devIdentity: false });
+    try {
+      const identity = await call(plain.url, 'POST', 'dev/identity', {
+        body: { provider: 'google', name: 'Ana' },
+      });
+      expect(identity.status).toBe(404);
+      // A token of another instance's dev provider is not accepted either.
+      const foreign = (
+        await call(base, 'POST', 'dev/identity', { body: { provider: 'google', name: 'Ana' } })
+      ).body as { accessToken: string };
+      const signInAnswer = await call(plain.url, 'POST', 'auth/google', {
+        body: { token: foreign.accessToken, version: 'android-3.0.1' },
+      });
+      expect(signInAnswer.status).toBe(401);
+    } finally {
+      await plain.close();
+    }
+  });
+});

@@ -1,0 +1,215 @@
+import type { RunningService } from './service';
+import { birthdayYearsAgo, call, onboard, startTestService, type Person } from './testing/harness';
+import { dataUrl, jpegBytes, pngBytes } from './testing/pictures';
+
+let service: RunningService;
+let base: string;
+let ana: Person;
+let bruno: Person;
+
+beforeAll(async () => {
+  service = await startTestService();
+  base = service.url;
+  ana = await onboard(base, 'Ana', { description: 'Original bio' });
+  bruno = await onboard(base, 'Bruno');
+  await ana.post('api/matches/like', { liked: 1, user: bruno.userId });
+  await bruno.post('api/matches/like', { liked: 1, user: ana.userId });
+});
+
+afterAll(() => service.close());
+
+const long = (n: number) => 'x'.repeat(n);
+const under18 = birthdayYearsAgo(17);
+
+// Each body is refused with 400 and leaves the settings as they were.
+const BAD_SETTINGS: [string, unknown][] = [
+  ['a name that is a number', { firstName: 123 }],
+  ['an empty name', { firstName: '   ' }],
+  ['a name of 51 characters', { firstName: long(51) }],
+  ['a name with a line break', { firstName: 'Ana\nB' }],
+  ['a birthday as DD/MM/YYYY', { birthday: '04/03/1990' }],
+  ['a birthday as a date only', { birthday: '1990-03-04' }],
+  ['a birthday as a number', { birthday: 636591600000 }],
+  ['a birthday under 18', { birthday: under18 }],
+  ['a birthday in the future', { birthday: '2999-01-01T00:00:00.000Z' }],
+  ['a birthday 200 years ago', { birthday: '1820-01-01T00:00:00.000Z' }],
+  ['an unknown gender', { gender: 'robot' }],
+  ['an interest gender that is a list', { interestGender: ['male'] }],
+  ['an unknown language to learn', { learn: ['Klingon'] }],
+  ['an unknown language spoken', { teach: ['English', 'Elvish'] }],
+  ['a language twice', { teach: ['English', 'English'] }],
+  ['"pro" beside languages', { learn: ['pro', 'English'] }],
+  ['a learn list that is text', { learn: 'English' }],
+  ['a bio of 1001 characters', { description: long(1001) }],
+  ['activities that are a number', { activities: 5 }],
+  ['isPro of 2', { isPro: 2 }],
+  [
+    'an offer priced 1000',
+    { proLanguages: [{ language: 'English', active: 1, price: '1000', length: '1h' }] },
+  ],
+  [
+    'an offer priced 0',
+    { proLanguages: [{ language: 'English', active: 1, price: 0, length: '1h' }] },
+  ],
+  [
+    'an offer without a price',
+    { proLanguages: [{ language: 'English', active: 1, length: '1h' }] },
+  ],
+  [
+    'an offer priced in words',
+    { proLanguages: [{ language: 'English', active: 1, price: 'ten' }] },
+  ],
+  ['an offer of an unknown language', { proLanguages: [{ language: 'Latin', active: 0 }] }],
+  [
+    'an offer with a strange length',
+    { proLanguages: [{ language: 'English', active: 1, price: 5, length: 'forever' }] },
+  ],
+  ['offers that are not a list', { proLanguages: { language: 'English' } }],
+  ['a settings body that is a list', [{ firstName: 'A' }]],
+];
+
+describe('saveSettings refuses', () => {
+  test.each(BAD_SETTINGS)('%s', async (_label, body) => {
+    const before = (await ana.get('api/user/settings')).body;
+    const answer = await ana.post('api/user/saveSettings', body);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ ok: false });
+    expect((await ana.get('api/user/settings')).body).toEqual(before);
+  });
+});
+
+// Other endpoints: each body is refused with 400.
+const BAD_BODIES: [string, string, unknown][] = [
+  [
+    'discover with a wordy age',
+    'api/matches/discover',
+    { radius: 1, lowest_age: 'twenty', highest_age: 50 },
+  ],
+  ['discover without ages', 'api/matches/discover', { radius: 1 }],
+  ['discover with a negative age', 'api/pro/matches/discover', { lowest_age: -1, highest_age: 50 }],
+  ['a like of a person given as an object', 'api/matches/like', { liked: 1, user: { id: 2 } }],
+  ['a like with liked = 5', 'api/matches/like', { liked: 5, user: 2 }],
+  ['a like of oneself', 'api/matches/like', { liked: 1, user: 1 }],
+  ['userShown with a fractional id', 'api/matches/userShown', { user: 1.5 }],
+  ['a message that is empty', 'api/chat/sendMessage', { peer: 2, message: '  ' }],
+  ['a message of 4001 characters', 'api/chat/sendMessage', { peer: 2, message: long(4001) }],
+  ['a message that is a number', 'api/chat/sendMessage', { peer: 2, message: 42 }],
+  ['a peer that is text', 'api/chat/sendMessage', { peer: 'abc', message: 'hi' }],
+  ['a history after given as text', 'api/chat/messageHistory', { peer: 2, after: 'yesterday' }],
+  ['a latitude of 200', 'api/user/updateLocation', { latitude: 200, longitude: 2 }],
+  ['a position without longitude', 'api/user/updateLocation', { latitude: 41 }],
+  ['notAllowed = false', 'api/user/updateLocation', { notAllowed: false }],
+  ['a push token of 513 characters', 'api/user/updatePushToken', { token: long(513) }],
+  ['a bug report of 10001 characters', 'reportBug', { message: long(10001) }],
+  ['an empty bug report', 'reportBug', { message: '' }],
+  ['thumbsUp as text', 'api/pro/matches/thumbs', { user: 2, thumbsUp: 'yes' }],
+  ['a picture that is a number', 'api/user/profileImage', { image: 7 }],
+];
+
+describe('other endpoints refuse', () => {
+  test.each(BAD_BODIES)('%s', async (_label, path, body) => {
+    const answer = await ana.post(path, body);
+    expect(answer.status).toBe(400);
+  });
+
+  test('a message that was refused is not stored', async () => {
+    await ana.post('api/chat/sendMessage', { peer: bruno.userId, message: long(4001) });
+    const history = await bruno.post('api/chat/messageHistory', { peer: ana.userId });
+    expect(history.body).toEqual({ ok: true, data: [], isLast: true });
+  });
+});
+
+describe('the transport', () => {
+  test('broken JSON is refused with 400', async () => {
+    const answer = await call(base, 'POST', 'api/user/saveSettings', {
+      token: ana.token,
+      rawBody: '{"firstName": "Ana"',
+    });
+    expect(answer.status).toBe(400);
+  });
+
+  test('a body over 3 MB is refused with 413', async () => {
+    const answer = await ana.post('api/user/profileImage', {
+      image: `data:image/png;base64,${'A'.repeat(3 * 1024 * 1024 + 10)}`,
+    });
+    expect(answer.status).toBe(413);
+  });
+
+  test('a prototype-poisoning body is refused', async () => {
+    const answer = await call(base, 'POST', 'api/user/saveSettings', {
+      token: ana.token,
+      rawBody: '{"__proto__": {"isPro": 1}}',
+    });
+    expect(answer.status).toBe(400);
+  });
+
+  test('an unknown address answers 404 as JSON', async () => {
+    const answer = await ana.get('api/nothing/here');
+    expect(answer).toEqual({ status: 404, body: { ok: false, error: 'not found' } });
+  });
+});
+
+describe('pictures', () => {
+  test.each([
+    ['random bytes', dataUrl('image/png', Buffer.from('GIF89a this is not a png'))],
+    ['a JPEG sent as a PNG', dataUrl('image/png', jpegBytes())],
+    ['text sent as a picture', 'hello'],
+  ])('%s is refused as unsafe and the picture stays', async (_label, image) => {
+    const before = (await ana.get('api/user/settings')).body as { data: { profile: string } };
+    const answer = await ana.post('api/user/profileImage', { image });
+    expect(answer).toEqual({ status: 200, body: { ok: false, err: 'unsafe' } });
+    const after = (await ana.get('api/user/settings')).body as { data: { profile: string } };
+    expect(after.data.profile).toBe(before.data.profile);
+  });
+
+  test('a real picture is stored and served from the same origin', async () => {
+    const png = pngBytes(40, 30);
+    const answer = await ana.post('api/user/profileImage', { image: dataUrl('image/png', png) });
+    expect(answer.body).toEqual({ ok: true });
+    const { data } = (await ana.get('api/user/settings')).body as { data: { profile: string } };
+    expect(data.profile).toMatch(new RegExp(`^${base}pictures/[a-f0-9]{32}\\.png$`));
+    const served = await fetch(data.profile);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+
+    // A second picture replaces the first, whose address stops working.
+    await ana.post('api/user/profileImage', { image: dataUrl('image/jpeg', jpegBytes()) });
+    const next = (await ana.get('api/user/settings')).body as { data: { profile: string } };
+    expect(next.data.profile).toMatch(/\.jpg$/);
+    expect((await fetch(data.profile)).status).toBe(404);
+  });
+
+  test.each(['../velmor.db', '..%2f..%2fetc%2fpasswd', 'avatar-999999.png', 'avatar-0.png'])(
+    'the picture address %s serves nothing',
+    async (name) => {
+      expect((await fetch(`${base}pictures/${name}`)).status).toBe(404);
+    },
+  );
+});
+
+describe('texts are kept exactly as written', () => {
+  const tricky = `Robert'); DROP TABLE users;-- "Bobby" <b>`;
+
+  test('a name with quotes and SQL in it is stored and returned verbatim', async () => {
+    const mallory = await onboard(base, 'Mallory');
+    expect((await mallory.post('api/user/saveSettings', { firstName: tricky })).body).toEqual({
+      ok: true,
+    });
+    expect((await mallory.get('api/user/settings')).body).toMatchObject({
+      data: { name: tricky, firstName: tricky },
+    });
+    const seen = (await bruno.get(`api/profile/${mallory.userId}`)).body;
+    expect(seen).toMatchObject({ name: tricky });
+    // The tables are all still there.
+    expect((await bruno.get('api/matches')).status).toBe(200);
+  });
+
+  test('a message with quotes, SQL and emoji comes back verbatim', async () => {
+    const message = `${tricky} 🍍 \\ % _ '' ""`;
+    await ana.post('api/chat/sendMessage', { peer: bruno.userId, message });
+    const history = (await bruno.post('api/chat/messageHistory', { peer: ana.userId })).body as {
+      data: { message: string }[];
+    };
+    expect(history.data.at(-1)?.message).toBe(message);
+  });
+});

@@ -1,0 +1,178 @@
+// Helpers for the service's tests: a service in memory on a free port, people
+// signed in through the dev identity provider, and sockets that wait for events.
+import { io as connectSocket, type Socket } from 'socket.io-client';
+
+import { startService, type RunningService, type ServiceOptions } from '../service';
+
+export interface Answer {
+  status: number;
+  body: unknown;
+}
+
+export async function startTestService(
+  extra: Partial<ServiceOptions> = {},
+): Promise<RunningService> {
+  return startService({ port: 0, data: ':memory:', devIdentity: true, ...extra });
+}
+
+/** Sends one request as the app does; a body that is not JSON comes back as its text. */
+export async function call(
+  base: string,
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  options: { token?: string; body?: unknown; rawBody?: string } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+  let payload: string | undefined;
+  if (options.rawBody !== undefined) payload = options.rawBody;
+  else if (options.body !== undefined) payload = JSON.stringify(options.body);
+  if (payload !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await fetch(base + path, { method, headers, body: payload });
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = text ? JSON.parse(text) : undefined;
+  } catch {
+    // Kept as text.
+  }
+  return { status: response.status, body };
+}
+
+export interface Person {
+  token: string;
+  userId: number;
+  get(path: string): Promise<Answer>;
+  post(path: string, body: unknown): Promise<Answer>;
+  del(path: string, body: unknown): Promise<Answer>;
+}
+
+export function personWith(base: string, token: string, userId: number): Person {
+  return {
+    token,
+    userId,
+    get: (path) => call(base, 'GET', path, { token }),
+    post: (path, body) => call(base, 'POST', path, { token, body }),
+    del: (path, body) => call(base, 'DELETE', path, { token, body }),
+  };
+}
+
+export async function signIn(
+  base: string,
+  name: string,
+  options: { provider?: 'facebook' | 'google'; email?: string } = {},
+): Promise<Person> {
+  const provider = options.provider ?? 'google';
+  const identity = await call(base, 'POST', 'dev/identity', {
+    body: { provider, name, email: options.email },
+  });
+  const accessToken = (identity.body as { accessToken: string }).accessToken;
+  const answer =
+    provider === 'google'
+      ? await call(base, 'POST', 'auth/google', {
+          body: { token: accessToken, version: 'android-3.0.1' },
+        })
+      : await call(base, 'POST', 'auth/facebook', {
+          body: { code: accessToken, version: 'ios-3.0.1' },
+        });
+  if (answer.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(answer)}`);
+  const { token, userId } = answer.body as { token: string; userId: number };
+  return personWith(base, token, userId);
+}
+
+/** A birthday as the app sends it, `years` years ago. */
+export function birthdayYearsAgo(years: number): string {
+  const now = new Date();
+  return new Date(
+    Date.UTC(now.getUTCFullYear() - years, now.getUTCMonth(), now.getUTCDate() - 1),
+  ).toISOString();
+}
+
+/** A signed-in person with a finished profile. */
+export async function onboard(
+  base: string,
+  name: string,
+  settings: Record<string, unknown> = {},
+  position?: { latitude: number; longitude: number },
+): Promise<Person> {
+  const person = await signIn(base, name);
+  const saved = await person.post('api/user/saveSettings', {
+    firstName: name,
+    birthday: birthdayYearsAgo(30),
+    gender: 'all',
+    interestGender: 'all',
+    teach: ['English'],
+    learn: ['Spanish'],
+    ...settings,
+  });
+  if (saved.status !== 200) throw new Error(`saveSettings failed: ${JSON.stringify(saved)}`);
+  if (position) await person.post('api/user/updateLocation', position);
+  return person;
+}
+
+const openSockets = new Set<Socket>();
+
+function connect(url: string, query: Record<string, string>): Promise<Socket> {
+  const socket = connectSocket(url, {
+    query,
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+  });
+  openSockets.add(socket);
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', (error) => reject(error));
+  });
+}
+
+export function chatSocket(base: string, token: string): Promise<Socket> {
+  return connect(base, { token });
+}
+
+export function pushSocket(base: string, pushToken: string): Promise<Socket> {
+  return connect(`${base}push`, { pushToken });
+}
+
+export function joinChat(socket: Socket, chatUser: unknown, isPro: boolean): Promise<unknown> {
+  return socket.timeout(2000).emitWithAck('connect-chat', { chatUser, isPro });
+}
+
+/** Collects every payload of an event, and waits for the n-th one. */
+export function recorder(socket: Socket, event: string) {
+  const seen: unknown[] = [];
+  const waiters: { count: number; resolve: () => void }[] = [];
+  socket.on(event, (payload: unknown) => {
+    seen.push(payload);
+    for (const waiter of waiters.filter((w) => seen.length >= w.count)) waiter.resolve();
+  });
+  return {
+    seen,
+    waitFor(count: number, timeoutMs = 2000): Promise<unknown[]> {
+      if (seen.length >= count) return Promise.resolve(seen);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`waited for ${count} "${event}", saw ${seen.length}`)),
+          timeoutMs,
+        );
+        waiters.push({
+          count,
+          resolve: () => {
+            clearTimeout(timer);
+            resolve(seen);
+          },
+        });
+      });
+    },
+  };
+}
+
+export function closeSockets(): void {
+  for (const socket of openSockets) socket.disconnect();
+  openSockets.clear();
+}
+
+/** Lets pending socket traffic arrive before checking that nothing did. */
+export function settle(ms = 100): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
