@@ -1,0 +1,82 @@
+// A lesson length picked on two wheels, hours and minutes. The wheels start at
+// 1h30m at every opening; a pick of 0 and 0 changes nothing.
+import React, { useState } from 'react';
+import { Keyboard, Pressable, View } from 'react-native';
+
+import { formStyles } from '#/screens/onboarding/widgets/formStyles';
+import { Text } from '#/styles/AppText';
+import Theme from '#/styles/Theme';
+import WheelPicker from '#/styles/WheelPicker';
+
+import { HOUR_VALUES, lessonLengthText, MINUTE_VALUES, START_INDEXES } from './lessonLength';
+
+export interface LessonLengthPickerProps {
+  content?: string;
+  header?: string;
+  placeholder?: string;
+  onChange?: (text: string) => void;
+  testID?: string;
+}
+
+const doNothing = () => {};
+
+const WHEELS = [
+  { labels: HOUR_VALUES.map((h) => `${h}h`), accessibilityLabel: 'Hours' },
+  { labels: MINUTE_VALUES.map((m) => `${m}m`), accessibilityLabel: 'Minutes' },
+];
+
+export default function LessonLengthPicker({
+  content = '',
+  header = '',
+  placeholder = 'write here',
+  onChange = doNothing,
+  testID = 'lessonLength',
+}: LessonLengthPickerProps) {
+  const [picked, setPicked] = useState('');
+  const [open, setOpen] = useState(false);
+  const shown = picked || content;
+
+  const confirm = ([hourIndex = -1, minuteIndex = -1]: number[]) => {
+    setOpen(false);
+    const text = lessonLengthText(HOUR_VALUES[hourIndex] ?? 0, MINUTE_VALUES[minuteIndex] ?? 0);
+    if (text === '') return;
+    setPicked(text);
+    onChange(text);
+  };
+
+  return (
+    <View>
+      <Text style={formStyles.header}>{header.toUpperCase()}</Text>
+      <Pressable
+        onPress={() => {
+          Keyboard.dismiss();
+          setOpen(true);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={`${header || 'Lesson length'}: ${shown || placeholder}`}
+        testID={testID}
+        style={({ pressed }) => [formStyles.field, pressed && formStyles.pressed]}
+      >
+        <Text style={[formStyles.fieldText, !shown && formStyles.placeholder]}>
+          {shown || placeholder}
+        </Text>
+      </Pressable>
+      {/* The panel belongs to the field and goes away with it. */}
+      <WheelPicker
+        visible={open}
+        title="Lesson Length"
+        wheels={WHEELS}
+        startIndexes={START_INDEXES}
+        onConfirm={confirm}
+        onCancel={() => setOpen(false)}
+        confirmText="OK"
+        toolbarColor={Theme.colors.purple}
+        wheelColor={Theme.colors.darkPurple}
+        confirmColor={Theme.colors.turqoise}
+        toolbarFontSize={17}
+        wheelFontSize={19}
+        testID={`${testID}.wheels`}
+      />
+    </View>
+  );
+}

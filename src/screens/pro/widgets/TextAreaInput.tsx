@@ -1,0 +1,64 @@
+// A multi-line field of at most 140 characters under a header. The starting
+// text is taken once; the owner keeps the edited text from onChange.
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { formStyles } from '#/screens/onboarding/widgets/formStyles';
+import { Text, TextInput } from '#/styles/AppText';
+import Theme from '#/styles/Theme';
+
+export const TEXT_AREA_MAX = 140;
+
+export interface TextAreaInputProps {
+  header?: string;
+  content?: string;
+  placeholder?: string;
+  onChange: (text: string) => void;
+  testID?: string;
+}
+
+export default function TextAreaInput({
+  header = '',
+  content = '',
+  placeholder = 'write here',
+  onChange,
+  testID = 'textArea',
+}: TextAreaInputProps) {
+  const [text, setText] = useState(content);
+  return (
+    <View style={formStyles.block}>
+      <Text style={formStyles.header}>{header.toUpperCase()}</Text>
+      <TextInput
+        value={text}
+        onChangeText={(next) => {
+          const kept = next.slice(0, TEXT_AREA_MAX);
+          setText(kept);
+          onChange(kept);
+        }}
+        multiline
+        numberOfLines={4}
+        maxLength={TEXT_AREA_MAX}
+        placeholder={placeholder}
+        placeholderTextColor={Theme.colors.superLightPurple}
+        textAlignVertical="top"
+        accessibilityLabel={header || placeholder}
+        testID={testID}
+        style={styles.area}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    backgroundColor: Theme.colors.lightPurple,
+    color: '#fff',
+    fontFamily: 'poppins',
+    fontSize: Theme.w * 0.046,
+    minHeight: Theme.w * 0.046 * 1.4 * 4,
+    maxHeight: 100,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    textAlignVertical: 'top',
+  },
+});
