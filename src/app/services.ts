@@ -3,25 +3,27 @@
 // Tests build the same graph from test adapters (see testing/createTestServices).
 import { createContext, useContext } from 'react';
 
+import { createDataServices, type DataAdapters, type DataServices } from '#/store/dataLayer';
+
 import { languageEvents, strings } from './i18n';
 import type { LanguageEvents } from './LanguageEvents';
 import type { Strings } from './Strings';
 
 /** The platform pieces the services are built from; each kind lives in src/platform/. */
-export interface ServiceAdapters {
+export interface ServiceAdapters extends DataAdapters {
   /** Marker so the record is never empty while the adapters are being filled in. */
   readonly platformName: 'android' | 'ios' | 'web' | 'test';
 }
 
 /** Every process-wide service of the app. */
-export interface Services {
+export interface Services extends DataServices {
   readonly adapters: ServiceAdapters;
   readonly strings: Strings;
   readonly languageEvents: LanguageEvents;
 }
 
 export function createServices(adapters: ServiceAdapters): Services {
-  return { adapters, strings, languageEvents };
+  return { adapters, strings, languageEvents, ...createDataServices(adapters) };
 }
 
 export const ServicesContext = createContext<Services | null>(null);

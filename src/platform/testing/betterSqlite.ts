@@ -1,0 +1,55 @@
+// better-sqlite3 behind the app's SQL driver surface, for tests and Node tools.
+// Its calls are synchronous; the driver still answers through promises so the
+// code above it runs exactly as it does over expo-sqlite.
+import Database from 'better-sqlite3';
+
+import type {
+  SqlDriver,
+  SqlDriverOpener,
+  SqlRow,
+  SqlRunResult,
+  SqlValue,
+} from '#/platform/sqlDriver';
+
+export interface BetterSqliteDriver extends SqlDriver {
+  /** The underlying connection, for tests that need to look past the app's surface. */
+  readonly connection: Database.Database;
+}
+
+/** Opens a database file (or ':memory:') with better-sqlite3. */
+export function openBetterSqlite(filename = ':memory:'): BetterSqliteDriver {
+  const connection = new Database(filename);
+  // better-sqlite3 is built with foreign keys on; SQLite's default, which the
+  // phone builds run with, is off.
+  connection.pragma('foreign_keys = OFF');
+  const settle = <T>(work: () => T): Promise<T> => {
+    try {
+      return Promise.resolve(work());
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  };
+  return {
+    connection,
+    all: (sql: string, params: readonly SqlValue[]) =>
+      settle(() => connection.prepare(sql).all(...params) as SqlRow[]),
+    run: (sql: string, params: readonly SqlValue[]) =>
+      settle((): SqlRunResult => {
+        const result = connection.prepare(sql).run(...params);
+        return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+      }),
+    exec: (sql: string) =>
+      settle(() => {
+        connection.exec(sql);
+      }),
+    close: () =>
+      settle(() => {
+        connection.close();
+      }),
+  };
+}
+
+/** An opener for LocalDatabase: every name maps to the given file (in memory by default). */
+export function betterSqliteOpener(filename = ':memory:'): SqlDriverOpener {
+  return () => Promise.resolve(openBetterSqlite(filename));
+}

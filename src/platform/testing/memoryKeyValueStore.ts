@@ -1,0 +1,48 @@
+// An in-memory key-value store for tests, with a switch that makes every call
+// fail, as a broken device store would.
+import type { KeyValueStore } from '#/platform/keyValueStore';
+import type { SecretStore } from '#/platform/secretStore';
+
+export class MemoryKeyValueStore implements KeyValueStore, SecretStore {
+  readonly values = new Map<string, string>();
+  /** When set, every operation rejects with this error. */
+  failWith: Error | undefined;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  private check(): Promise<void> {
+    return this.failWith ? Promise.reject(this.failWith) : Promise.resolve();
+  }
+
+  async getItem(key: string) {
+    await this.check();
+    return this.values.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string) {
+    await this.check();
+    this.values.set(key, value);
+  }
+
+  async removeItem(key: string) {
+    await this.check();
+    this.values.delete(key);
+  }
+
+  async multiGet(keys: readonly string[]) {
+    await this.check();
+    return keys.map((key): [string, string | null] => [key, this.values.get(key) ?? null]);
+  }
+
+  async multiSet(pairs: readonly (readonly [string, string])[]) {
+    await this.check();
+    for (const [key, value] of pairs) this.values.set(key, value);
+  }
+
+  async multiRemove(keys: readonly string[]) {
+    await this.check();
+    for (const key of keys) this.values.delete(key);
+  }
+}

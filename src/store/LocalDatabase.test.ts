@@ -1,0 +1,257 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DatabaseLockedError, type SqlDriver } from '#/platform/sqlDriver';
+import { betterSqliteOpener, openBetterSqlite } from '#/platform/testing/betterSqlite';
+
+import { LocalDatabase } from './LocalDatabase';
+import type { SqlBuilder } from './SqlBuilder';
+
+async function connected(
+  opener = betterSqliteOpener(),
+): Promise<{ database: LocalDatabase; builder: SqlBuilder }> {
+  const database = new LocalDatabase(opener);
+  await expect(database.connect(() => undefined)).resolves.toBe(true);
+  const builder = database.getSqlBuilder();
+  if (!builder) throw new Error('no builder');
+  return { database, builder };
+}
+
+const chat = (userId: number, isPro: number, firstName = 'Ana') =>
+  [
+    ['userId', userId],
+    ['isPro', isPro],
+    ['isUserPro', 0],
+    ['firstName', firstName],
+    ['timestamp', 1],
+  ] as const;
+
+describe('connect', () => {
+  test('opens "VelmorMobile", creates the four tables and the message index, then runs onReady', async () => {
+    const names: string[] = [];
+    let driver: ReturnType<typeof openBetterSqlite> | undefined;
+    const database = new LocalDatabase(async (name) => {
+      names.push(name);
+      driver = openBetterSqlite();
+      return driver;
+    });
+    expect(database.getSqlBuilder()).toBeUndefined();
+    const onReady = jest.fn();
+    await database.connect(onReady);
+    expect(names).toEqual(['VelmorMobile']);
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(database.getWrapperDb()).toBe(driver);
+    const objects = driver?.connection
+      .prepare("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name")
+      .all();
+    expect(objects).toEqual([
+      { type: 'table', name: 'Chats' },
+      { type: 'table', name: 'Messages' },
+      { type: 'index', name: 'MessagesByConversationTime' },
+      { type: 'table', name: 'ProUsers' },
+      { type: 'table', name: 'Users' },
+    ]);
+    const plan = driver?.connection
+      .prepare(
+        'EXPLAIN QUERY PLAN SELECT * FROM Messages WHERE conversationId = 1 ORDER BY timestamp DESC',
+      )
+      .all() as { detail: string }[];
+    expect(plan.map((step) => step.detail).join(' ')).toContain('MessagesByConversationTime');
+  });
+
+  test.each([
+    [
+      'locked',
+      () => Promise.reject(new DatabaseLockedError(new Error('NoModificationAllowedError'))),
+    ],
+    ['failed', () => Promise.reject(new Error('disk I/O error'))],
+  ] as const)('an open that fails reports %s and never runs onReady', async (reason, opener) => {
+    const database = new LocalDatabase(opener);
+    const onReady = jest.fn();
+    const onFailed = jest.fn();
+    await expect(database.connect(onReady, onFailed)).resolves.toBe(false);
+    expect(onReady).not.toHaveBeenCalled();
+    expect(onFailed).toHaveBeenCalledWith(reason);
+    expect(database.getSqlBuilder()).toBeUndefined();
+  });
+
+  test('a table statement that fails reports failed', async () => {
+    const driver = openBetterSqlite();
+    const broken: SqlDriver = {
+      ...driver,
+      all: driver.all,
+      run: (sql, params) =>
+        sql.includes('Users') ? Promise.reject(new Error('no space')) : driver.run(sql, params),
+    };
+    const onFailed = jest.fn();
+    const onReady = jest.fn();
+    await new LocalDatabase(async () => broken).connect(onReady, onFailed);
+    expect(onFailed).toHaveBeenCalledWith('failed');
+    expect(onReady).not.toHaveBeenCalled();
+  });
+
+  test('a second start on the same file finds the tables and keeps their rows', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmor-db-'));
+    try {
+      const file = join(dir, 'VelmorMobile.db');
+      const first = await connected(betterSqliteOpener(file));
+      await first.builder.insert('Users', [
+        ['userId', 5],
+        ['name', 'Ana'],
+      ]);
+      await first.database.close();
+
+      const second = await connected(betterSqliteOpener(file));
+      const rows = await second.builder.select({ table: 'Users', columns: ['userId', 'name'] });
+      expect(rows[0].rows).toEqual([{ userId: 5, name: 'Ana' }]);
+      await second.database.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('schema', () => {
+  test('a Chats row with the same userId and isPro replaces the old one with a new conversationId; its messages stay', async () => {
+    const { builder } = await connected();
+    const first = (await builder.insert('Chats', chat(9, 0, 'Old')))[0].insertId;
+    await builder.insert('Chats', chat(9, 1, 'Lesson'));
+    await builder.insert('Messages', [
+      ['conversationId', first ?? 0],
+      ['message', 'hi'],
+      ['timestamp', 1],
+    ]);
+    const second = (await builder.insert('Chats', chat(9, 0, 'New')))[0].insertId;
+
+    const rows = (
+      await builder.select({
+        table: 'Chats',
+        orderBy: { column: 'conversationId', direction: 'ASC' },
+      })
+    )[0].rows;
+    expect(rows.map((row) => [row.userId, row.isPro, row.firstName])).toEqual([
+      [9, 1, 'Lesson'],
+      [9, 0, 'New'],
+    ]);
+    expect(second).toBeGreaterThan(first ?? Infinity);
+    const orphans = await builder.select({
+      table: 'Messages',
+      where: [{ column: 'conversationId', op: '=', value: first ?? 0 }],
+    });
+    expect(orphans[0].rows).toHaveLength(1);
+  });
+
+  test('a second Users row with the same userId fails', async () => {
+    const { builder } = await connected();
+    await builder.insert('Users', [['userId', 5]]);
+    await expect(builder.insert('Users', [['userId', 5]])).rejects.toThrow(/UNIQUE/);
+    expect((await builder.select({ table: 'Users' }))[0].rows).toHaveLength(1);
+  });
+
+  test('isShown defaults to 0 and an apostrophe is stored unchanged', async () => {
+    const { builder } = await connected();
+    await builder.insert('ProUsers', [
+      ['userId', 1],
+      ['name', "O'Neil"],
+    ]);
+    const rows = (
+      await builder.select({
+        table: 'ProUsers',
+        where: [{ column: 'name', op: '=', value: "O'Neil" }],
+      })
+    )[0].rows;
+    expect(rows).toEqual([expect.objectContaining({ name: "O'Neil", isShown: 0 })]);
+  });
+
+  test('ids keep growing across reset', async () => {
+    const { database, builder } = await connected();
+    const before = (await builder.insert('Chats', chat(1, 0)))[0].insertId ?? 0;
+    await builder.insert('Messages', [['conversationId', before]]);
+    const onDone = jest.fn();
+    await expect(database.reset(onDone)).resolves.toBe(true);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    for (const table of ['Chats', 'Messages', 'Users', 'ProUsers']) {
+      expect((await builder.select({ table }))[0].rows).toEqual([]);
+    }
+    const after = (await builder.insert('Chats', chat(1, 0)))[0].insertId ?? 0;
+    expect(after).toBeGreaterThan(before);
+  });
+
+  test('a value that looks like SQL is bound, not run', async () => {
+    const { builder } = await connected();
+    const hostile = "x'); DROP TABLE Users; --";
+    await builder.insert('Users', [
+      ['userId', 1],
+      ['name', hostile],
+    ]);
+    const rows = await builder.select({
+      table: 'Users',
+      where: [{ column: 'name', op: 'IN', values: [hostile, 'y'] }],
+    });
+    expect(rows[0].rows[0].name).toBe(hostile);
+    await expect(builder.select({ table: 'Users; DROP TABLE Users' })).rejects.toThrow(
+      /plain SQL name/,
+    );
+  });
+});
+
+describe('the statement queue', () => {
+  test('statements finish in the order they were started', async () => {
+    const { builder } = await connected();
+    const finished: string[] = [];
+    const track = (label: string, work: Promise<unknown>) => work.then(() => finished.push(label));
+    await Promise.all([
+      track('insert', builder.insert('Users', [['userId', 1]])),
+      track('count', builder.select({ table: 'Users', columns: [{ count: '*', as: 'amount' }] })),
+      track(
+        'update',
+        builder.update('Users', [['name', 'B']], [{ column: 'userId', op: '=', value: 1 }]),
+      ),
+      track('delete', builder.delete('Users', [{ column: 'userId', op: '=', value: 2 }])),
+    ]);
+    expect(finished).toEqual(['insert', 'count', 'update', 'delete']);
+  });
+
+  test('a failing statement fails only its own operation', async () => {
+    const { builder } = await connected();
+    const failing = builder.executeSql('SELECT * FROM Nowhere');
+    const next = builder.select({ table: 'Users' });
+    await expect(failing).rejects.toThrow();
+    await expect(next).resolves.toEqual([expect.objectContaining({ rows: [] })]);
+  });
+
+  test('a transaction runs as one item: nothing started later runs inside it, and a failure rolls it back', async () => {
+    const { database, builder } = await connected();
+    const order: string[] = [];
+    const transaction = database.runInTransaction(async (tx) => {
+      await tx.insert('Users', [['userId', 1]]);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      await tx.insert('Users', [['userId', 2]]);
+      order.push('transaction');
+    });
+    const later = builder.select({ table: 'Users' }).then((results) => {
+      order.push('later');
+      return results[0].rows.length;
+    });
+    await transaction;
+    await expect(later).resolves.toBe(2);
+    expect(order).toEqual(['transaction', 'later']);
+
+    const failed = database.runInTransaction(async (tx) => {
+      await tx.insert('Users', [['userId', 3]]);
+      await tx.insert('Users', [['userId', 1]]);
+    });
+    await expect(failed).rejects.toThrow(/UNIQUE/);
+    const ids = (await builder.select({ table: 'Users', columns: ['userId'] }))[0].rows.map(
+      (row) => row.userId,
+    );
+    expect(ids).toEqual([1, 2]);
+  });
+
+  test('a transaction before connect fails without touching anything', async () => {
+    const database = new LocalDatabase(betterSqliteOpener());
+    await expect(database.runInTransaction(async () => 1)).rejects.toThrow(/not open/);
+    await expect(database.reset()).resolves.toBe(false);
+  });
+});

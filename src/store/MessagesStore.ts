@@ -1,0 +1,152 @@
+// The cache of conversations' messages (table `Messages`). Within a
+// conversation a message is known by its `timestamp`: history pages may
+// overlap, and each message is stored once.
+import { parseServerTime } from '#/api/dates';
+import { readFlag } from '#/api/readers';
+import type { MessageRecord } from '#/api/records';
+import type { SqlValue } from '#/platform/sqlDriver';
+
+import { reportFailure, type BugReporter } from './bugReports';
+import { ChangeEmitter } from './ChangeEmitter';
+import { bit, builderOf, rowsOf, withCurlyQuotes } from './database';
+import type { LocalDatabase } from './LocalDatabase';
+import type { Condition } from './SqlBuilder';
+
+/** A row of `Messages`. */
+export interface MessageRow {
+  id: number;
+  conversationId: number;
+  /** The text with straight double quotes turned into U+201D. */
+  message: string;
+  /** Milliseconds since the epoch. */
+  timestamp: number;
+  /** 1 when the user wrote it. */
+  sender: number;
+}
+
+export type MessagesEvents = { newMessageEvent: [] };
+
+/** Rows per INSERT: big enough to reach the database's own speed, well inside SQLite's parameter limit. */
+export const ROWS_PER_STATEMENT = 500;
+
+interface PendingRow {
+  message: string;
+  timestamp: number;
+  sender: 1 | 0;
+}
+
+export class MessagesStore extends ChangeEmitter<MessagesEvents> {
+  readonly NEWMESSAGES = 'newMessageEvent' as const;
+
+  constructor(
+    private readonly database: LocalDatabase,
+    private readonly reporter: BugReporter,
+    private readonly rowsPerStatement: number = ROWS_PER_STATEMENT,
+  ) {
+    super();
+  }
+
+  /** The conversation's newest row, or undefined when it has none (or the cache failed). */
+  async getLastMessageHistory(conversationId: number): Promise<MessageRow | undefined> {
+    try {
+      const results = await builderOf(this.database).select({
+        table: 'Messages',
+        where: [{ column: 'conversationId', op: '=', value: conversationId }],
+        orderBy: { column: 'timestamp', direction: 'DESC' },
+        limit: 1,
+      });
+      return rowsOf<MessageRow>(results)[0];
+    } catch (error) {
+      reportFailure(this.reporter, 'getLastMessageHistory', error);
+      return undefined;
+    }
+  }
+
+  /** The conversation's rows, newest first; with `afterId`, only rows whose `id` is greater. */
+  async getMessageHistory(conversationId: number, afterId?: number): Promise<MessageRow[]> {
+    const where: Condition[] = [{ column: 'conversationId', op: '=', value: conversationId }];
+    if (afterId !== undefined) where.push({ column: 'id', op: '>', value: afterId });
+    try {
+      const results = await builderOf(this.database).select({
+        table: 'Messages',
+        where,
+        orderBy: { column: 'timestamp', direction: 'DESC' },
+      });
+      return rowsOf<MessageRow>(results);
+    } catch (error) {
+      reportFailure(this.reporter, 'getMessageHistory', error);
+      return [];
+    }
+  }
+
+  /**
+   * Stores a batch of history messages, skipping every message whose time the
+   * conversation already holds or that came earlier in the batch (the first
+   * of equal times wins). The batch is one unit of work on the statement
+   * queue: it is stored whole or, on a failure, not at all (the next catch-up
+   * brings it again). Announces `newMessageEvent` after every stored batch,
+   * also when everything was skipped. Answers whether the batch was stored.
+   */
+  async addMessageHistory(
+    conversationId: number,
+    messages: readonly MessageRecord[],
+  ): Promise<boolean> {
+    try {
+      const rows = newRowsOf(messages);
+      if (rows.length > 0) {
+        await this.database.runInTransaction(async (transaction) => {
+          for (let start = 0; start < rows.length; start += this.rowsPerStatement) {
+            const chunk = rows.slice(start, start + this.rowsPerStatement);
+            await transaction.executeSql(
+              insertUnknownSql(chunk.length),
+              insertParams(conversationId, chunk),
+            );
+          }
+        });
+      }
+    } catch (error) {
+      reportFailure(this.reporter, 'addMessageHistort', error);
+      return false;
+    }
+    this.emit(this.NEWMESSAGES);
+    return true;
+  }
+}
+
+/** The batch's rows in order, each time once (the first wins); messages without a readable time are left out. */
+function newRowsOf(messages: readonly MessageRecord[]): PendingRow[] {
+  const seen = new Set<number>();
+  const rows: PendingRow[] = [];
+  for (const record of messages) {
+    const timestamp = parseServerTime(record.createdAt);
+    if (timestamp === undefined || seen.has(timestamp)) continue;
+    seen.add(timestamp);
+    rows.push({
+      message: withCurlyQuotes(typeof record.message === 'string' ? record.message : ''),
+      timestamp,
+      sender: bit(readFlag(record.sender)),
+    });
+  }
+  return rows;
+}
+
+// One multi-row INSERT that leaves out the times the conversation already
+// holds; rows go in in batch order, so their ids grow in that order.
+function insertUnknownSql(count: number): string {
+  const values = Array.from({ length: count }, () => '(?, ?, ?, ?)').join(', ');
+  return (
+    'INSERT INTO Messages (conversationId, message, timestamp, sender) ' +
+    'SELECT ?, batch.column2, batch.column3, batch.column4 ' +
+    `FROM (VALUES ${values}) AS batch ` +
+    'WHERE NOT EXISTS (SELECT 1 FROM Messages AS known ' +
+    'WHERE known.conversationId = ? AND known.timestamp = batch.column3) ' +
+    'ORDER BY batch.column1'
+  );
+}
+
+function insertParams(conversationId: number, rows: readonly PendingRow[]): SqlValue[] {
+  const params: SqlValue[] = [conversationId];
+  rows.forEach((row, index) => params.push(index, row.message, row.timestamp, row.sender));
+  params.push(conversationId);
+  return params;
+}
