@@ -24,7 +24,7 @@ export async function serveWebBuild(app: FastifyInstance, webRoot: string): Prom
   }
   await app.register(fastifyStatic, {
     root,
-    index: false,
+    index: 'index.html',
     wildcard: true,
     serve: true,
     setHeaders: (reply, filePath) => {

@@ -1,0 +1,189 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+
+import { redactUrl } from './http/app';
+import { startService } from './service';
+import { call, onboard, signIn, startTestService } from './testing/harness';
+import { dataUrl, pngBytes } from './testing/pictures';
+
+let folder: string;
+
+beforeEach(() => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-service-'));
+});
+
+afterEach(() => {
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+describe('a data folder', () => {
+  test('keeps accounts, sessions and pictures over a restart and seeds the demo once', async () => {
+    const options = { port: 0, data: folder, demo: true, devIdentity: true };
+    const first = await startService(options);
+    const ana = await onboard(first.url, 'Ana');
+    await ana.post('api/user/profileImage', { image: dataUrl('image/png', pngBytes()) });
+    const countPeople = async (base: string, token: string) => {
+      let total = 0;
+      for (;;) {
+        const batch = (
+          (
+            await call(base, 'POST', 'api/matches/discover', {
+              token,
+              body: { lowest_age: 18, highest_age: 9999 },
+            })
+          ).body as { data: { idUser: number }[] }
+        ).data;
+        if (batch.length === 0) return total;
+        total += batch.length;
+        for (const card of batch) {
+          await call(base, 'POST', 'api/matches/userShown', { token, body: { user: card.idUser } });
+        }
+      }
+    };
+    const before = await countPeople(first.url, ana.token);
+    await first.close();
+    const pictureFiles = fs.readdirSync(path.join(folder, 'pictures'));
+    expect(pictureFiles).toEqual([expect.stringMatching(/^[a-f0-9]{32}\.png$/)]);
+
+    const second = await startService(options);
+    try {
+      expect(
+        (await call(second.url, 'GET', 'api/isAuth/web-3.0.1', { token: ana.token })).status,
+      ).toBe(200);
+      await call(second.url, 'GET', 'api/matches/resetShown', { token: ana.token });
+      expect(await countPeople(second.url, ana.token)).toBe(before);
+      const settings = (await call(second.url, 'GET', 'api/user/settings', { token: ana.token }))
+        .body as { data: { profile: string } };
+      expect((await fetch(settings.data.profile)).status).toBe(200);
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+describe('the web build', () => {
+  test('is served from the same origin, with index.html for the app routes', async () => {
+    fs.writeFileSync(path.join(folder, 'index.html'), '<!doctype html><div id="root"></div>');
+    fs.mkdirSync(path.join(folder, '_expo'));
+    fs.writeFileSync(path.join(folder, '_expo', 'app.js'), 'console.log(1)');
+    const service = await startTestService({ webRoot: folder });
+    try {
+      for (const route of ['', 'matching', 'chats', 'chat-pro?x=1']) {
+        const page = await fetch(service.url + route);
+        expect(page.status).toBe(200);
+        expect(page.headers.get('cache-control')).toBe('no-store');
+        expect(await page.text()).toContain('id="root"');
+      }
+      const script = await fetch(`${service.url}_expo/app.js`);
+      expect(await script.text()).toBe('console.log(1)');
+      for (const servicePath of [
+        'api/unknown',
+        'auth/unknown',
+        'pictures/none.png',
+        'reportBugs',
+        'dev/x',
+      ]) {
+        const answer = await fetch(service.url + servicePath);
+        expect(answer.status).toBe(404);
+        expect(answer.headers.get('content-type')).toContain('application/json');
+      }
+      expect((await fetch(`${service.url}api/matches`)).status).toBe(401);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('security around the endpoints', () => {
+  test('sign-in is rate limited per address', async () => {
+    const service = await startTestService({ rateLimits: { signInPerMinute: 3 } });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        const answer = await call(service.url, 'POST', 'auth/google', {
+          body: { token: 'not-a-token', version: 'android-3.0.1' },
+        });
+        statuses.push(answer.status);
+      }
+      expect(statuses).toEqual([401, 401, 401, 429]);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('bug reports are kept and rate limited', async () => {
+    const service = await startTestService({ rateLimits: { reportBugPerMinute: 2 } });
+    try {
+      const ana = await signIn(service.url, 'Ana');
+      const statuses = [];
+      for (const message of ['Login: Login req had no response.', 'addChats: {}', 'third']) {
+        statuses.push((await ana.post('reportBug', { message })).status);
+      }
+      expect(statuses).toEqual([200, 200, 429]);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('browsers on this machine may call from another port, others may not', async () => {
+    const service = await startTestService();
+    try {
+      const local = await fetch(`${service.url}api/matches`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+      });
+      expect(local.status).toBe(204);
+      expect(local.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+      const foreign = await fetch(`${service.url}api/matches`, {
+        headers: { Origin: 'https://evil.example' },
+      });
+      expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await service.close();
+    }
+  });
+
+  test.each([
+    [
+      '/socket.io/?EIO=4&token=secret-value&transport=websocket',
+      '/socket.io/?EIO=4&token=[redacted]&transport=websocket',
+    ],
+    ['/push/?pushToken=abc', '/push/?pushToken=[redacted]'],
+    ['/api/matches', '/api/matches'],
+  ])('logs show %s as %s', (url, shown) => {
+    expect(redactUrl(url)).toBe(shown);
+  });
+});
+
+describe('the command line', () => {
+  test('prints its address first and serves on it', async () => {
+    const tsx = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+    const child = spawn(
+      tsx,
+      [path.join(__dirname, 'main.ts'), '--port', '0', '--data', ':memory:', '--dev-identity'],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    try {
+      const firstLine = await new Promise<string>((resolve, reject) => {
+        const lines = readline.createInterface({ input: child.stdout });
+        lines.once('line', resolve);
+        child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
+      });
+      const match = /^Velmor service listening on (http:\/\/127\.0\.0\.1:(\d+)\/)$/.exec(firstLine);
+      expect(match).not.toBeNull();
+      const url = match?.[1] ?? '';
+      expect(Number(match?.[2])).toBeGreaterThan(0);
+      const ana = await signIn(url, 'Ana');
+      expect((await ana.get('api/isAuth/android-3.0.1')).body).toEqual({ ok: true });
+    } finally {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+  }, 20000);
+});
