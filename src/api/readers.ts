@@ -2,7 +2,6 @@
 // need, or nothing. A wrong-shaped answer (a string where a list belongs, a
 // missing `data`) reads like no answer instead of reaching a screen.
 import type {
-  ApiResult,
   IsAuthAnswer,
   JsonRecord,
   JsonValue,
@@ -65,12 +64,12 @@ function priceValue(value: unknown): number | string | undefined {
 }
 
 /** `ok` of an answer: true only for a record whose `ok` is true. */
-export function readOk(answer: ApiResult): boolean {
+export function readOk(answer: unknown): boolean {
   return isRecord(answer) && answer.ok === true;
 }
 
 /** The `data` of an answer when it is a list; undefined otherwise. */
-export function readDataList(answer: ApiResult): JsonValue[] | undefined {
+export function readDataList(answer: unknown): JsonValue[] | undefined {
   return isRecord(answer) && Array.isArray(answer.data) ? answer.data : undefined;
 }
 
@@ -112,7 +111,7 @@ function summaryBase(entry: JsonRecord, idUser: number) {
 }
 
 /** The people of a `discover` answer; entries without a whole-number `idUser` are left out. */
-export function readPeople(answer: ApiResult): PersonSummary[] | undefined {
+export function readPeople(answer: unknown): PersonSummary[] | undefined {
   const data = readDataList(answer);
   if (!data) return undefined;
   const people: PersonSummary[] = [];
@@ -129,7 +128,7 @@ export function readPeople(answer: ApiResult): PersonSummary[] | undefined {
 }
 
 /** The teachers of a `discoverPro` answer. */
-export function readTeachers(answer: ApiResult): TeacherSummary[] | undefined {
+export function readTeachers(answer: unknown): TeacherSummary[] | undefined {
   const data = readDataList(answer);
   if (!data) return undefined;
   const teachers: TeacherSummary[] = [];
@@ -171,7 +170,7 @@ function proDetails(value: unknown): ProDetails | undefined {
 }
 
 /** A `getUser` answer with its `id`; undefined for anything else. */
-export function readProfile(answer: ApiResult): Profile | undefined {
+export function readProfile(answer: unknown): Profile | undefined {
   if (!isRecord(answer)) return undefined;
   const id = readId(answer.id);
   if (id === undefined) return undefined;
@@ -191,7 +190,7 @@ export function readProfile(answer: ApiResult): Profile | undefined {
 }
 
 /** The `data` record of a `getSettings` answer. */
-export function readOwnSettings(answer: ApiResult): OwnSettings | undefined {
+export function readOwnSettings(answer: unknown): OwnSettings | undefined {
   if (!isRecord(answer) || !isRecord(answer.data)) return undefined;
   const data = answer.data;
   return {
@@ -213,7 +212,7 @@ export function readOwnSettings(answer: ApiResult): OwnSettings | undefined {
 }
 
 /** The sign-in answer of `login` / `loginGoogle`, when it holds a token and an id. */
-export function readLogin(answer: ApiResult): LoginAnswer | undefined {
+export function readLogin(answer: unknown): LoginAnswer | undefined {
   if (!isRecord(answer)) return undefined;
   const token = text(answer.token);
   const userId = readId(answer.userId);
@@ -221,22 +220,22 @@ export function readLogin(answer: ApiResult): LoginAnswer | undefined {
 }
 
 /** The `isAuth` answer; undefined when it is not a record. */
-export function readIsAuth(answer: ApiResult): IsAuthAnswer | undefined {
+export function readIsAuth(answer: unknown): IsAuthAnswer | undefined {
   if (!isRecord(answer)) return undefined;
   const token = text(answer.token);
   return { ok: answer.ok === true, token: token ? token : undefined };
 }
 
-export function readLike(answer: ApiResult): LikeAnswer | undefined {
+export function readLike(answer: unknown): LikeAnswer | undefined {
   return isRecord(answer) ? { matched: answer.matched === true } : undefined;
 }
 
-export function readProfileImage(answer: ApiResult): ProfileImageAnswer | undefined {
+export function readProfileImage(answer: unknown): ProfileImageAnswer | undefined {
   return isRecord(answer) ? { ok: answer.ok === true, err: text(answer.err) } : undefined;
 }
 
 /** The match summaries of `getMatches` / `getProMatches`; undefined without a `data` list. */
-export function readMatches(answer: ApiResult): MatchSummary[] | undefined {
+export function readMatches(answer: unknown): MatchSummary[] | undefined {
   const data = readDataList(answer);
   if (!data) return undefined;
   const matches: MatchSummary[] = [];
@@ -259,7 +258,7 @@ export function readMatches(answer: ApiResult): MatchSummary[] | undefined {
 }
 
 /** `data.likes` of `getPendingMatches`. */
-export function readPendingLikes(answer: ApiResult): PendingLike[] | undefined {
+export function readPendingLikes(answer: unknown): PendingLike[] | undefined {
   if (!isRecord(answer) || !isRecord(answer.data) || !Array.isArray(answer.data.likes))
     return undefined;
   const likes: PendingLike[] = [];
@@ -285,7 +284,7 @@ export function readMessage(value: unknown): MessageRecord | undefined {
 }
 
 /** A history page; a missing `isLast` counts as the last page so a catch-up always ends. */
-export function readHistoryPage(answer: ApiResult): HistoryPage | undefined {
+export function readHistoryPage(answer: unknown): HistoryPage | undefined {
   if (!isRecord(answer)) return undefined;
   const data: MessageRecord[] = [];
   if (Array.isArray(answer.data)) {

@@ -3,6 +3,7 @@
 // Tests build the same graph from test adapters (see testing/createTestServices).
 import { createContext, useContext } from 'react';
 
+import type { ShellAdapters } from '#/platform/shellAdapters';
 import { createDataServices, type DataAdapters, type DataServices } from '#/store/dataLayer';
 
 import { languageEvents, strings } from './i18n';
@@ -10,7 +11,7 @@ import type { LanguageEvents } from './LanguageEvents';
 import type { Strings } from './Strings';
 
 /** The platform pieces the services are built from; each kind lives in src/platform/. */
-export interface ServiceAdapters extends DataAdapters {
+export interface ServiceAdapters extends DataAdapters, ShellAdapters {
   /** Marker so the record is never empty while the adapters are being filled in. */
   readonly platformName: 'android' | 'ios' | 'web' | 'test';
 }

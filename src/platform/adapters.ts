@@ -5,9 +5,17 @@ import { Platform } from 'react-native';
 import { platformVersionString, serverAddresses } from '#/api/settings';
 import type { ServiceAdapters } from '#/app/services';
 
+import { appState } from './appState';
+import { backButton } from './backButton';
+import { badge } from './badge';
 import { asyncStorageStore } from './keyValueStore';
+import { position } from './position';
+import { push } from './push';
+import { quit } from './quit';
 import { secureStore } from './secureStore';
+import { splash } from './splash';
 import { openExpoSqlite } from './sqlite';
+import { statusBar } from './statusBar';
 
 export function platformAdapters(): ServiceAdapters {
   const platformName = Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
@@ -18,5 +26,13 @@ export function platformAdapters(): ServiceAdapters {
     secretStore: secureStore,
     serverAddresses: serverAddresses(),
     platformVersion: platformVersionString(platformName),
+    push,
+    badge,
+    position,
+    appState,
+    statusBar,
+    splash,
+    backButton,
+    quit,
   };
 }

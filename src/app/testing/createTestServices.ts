@@ -1,6 +1,6 @@
 // The app's service graph built from test adapters: real SQLite in memory
-// (better-sqlite3), in-memory preferences, and the real fetch aimed at a
-// local server.
+// (better-sqlite3), in-memory preferences, and real HTTP (over node:http, as
+// the test environment's global fetch is a stand-in) aimed at a local server.
 import {
   socketAddressOf,
   withTrailingSlash,
@@ -9,8 +9,10 @@ import {
 } from '#/api/settings';
 import { betterSqliteOpener } from '#/platform/testing/betterSqlite';
 import { MemoryKeyValueStore } from '#/platform/testing/memoryKeyValueStore';
+import { fakeShellDevice, type FakeShellDevice } from '#/platform/testing/fakeShellDevice';
+import { nodeFetch } from '#/platform/testing/nodeFetch';
 
-import { createServices, type Services } from '../services';
+import { createServices, type ServiceAdapters, type Services } from '../services';
 
 export interface TestServiceOptions {
   /** The REST base address of the local server the client talks to. */
@@ -21,12 +23,16 @@ export interface TestServiceOptions {
   platform?: AppPlatform;
   /** A database file instead of a fresh in-memory one. */
   databaseFile?: string;
+  /** The platform the shell behaves as (back button, status bar, push completion); 'test' unless said. */
+  platformName?: ServiceAdapters['platformName'];
 }
 
 export interface TestServices extends Services {
   /** The stores behind the preferences, for looking at what was written. */
   readonly keyValueStore: MemoryKeyValueStore;
   readonly secretStore: MemoryKeyValueStore;
+  /** The shell's platform layers as test doubles (push, position, app state, back button...). */
+  readonly device: FakeShellDevice;
 }
 
 export function createTestServices(options: TestServiceOptions = {}): TestServices {
@@ -34,15 +40,18 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
   const keyValueStore = new MemoryKeyValueStore(plain);
   const secretStore = new MemoryKeyValueStore(token === undefined ? {} : { token });
   const baseUrl = withTrailingSlash(options.baseUrl ?? 'http://127.0.0.1:9/');
+  const device = fakeShellDevice();
   const services = createServices({
-    platformName: 'test',
+    ...device,
+    platformName: options.platformName ?? 'test',
     openDatabase: betterSqliteOpener(options.databaseFile),
     keyValueStore,
     secretStore,
     serverAddresses: { baseUrl, wsUrl: socketAddressOf(baseUrl) },
     platformVersion: platformVersionString(options.platform ?? 'android'),
+    fetch: nodeFetch,
   });
-  return { ...services, keyValueStore, secretStore };
+  return { ...services, keyValueStore, secretStore, device };
 }
 
 /** Test services with their database connected (tables created). */

@@ -1,0 +1,86 @@
+import {
+  readHistoryPage,
+  readIsAuth,
+  readLogin,
+  readMatches,
+  readPeople,
+  readProfile,
+  readTeachers,
+} from './readers';
+
+describe('wrong-shaped answers read as nothing', () => {
+  test.each([
+    undefined,
+    true,
+    false,
+    null,
+    'data',
+    42,
+    [],
+    { ok: true },
+    { data: 'list' },
+    { data: { a: 1 } },
+  ])('%p', (answer) => {
+    expect(readPeople(answer)).toBeUndefined();
+    expect(readTeachers(answer)).toBeUndefined();
+    expect(readMatches(answer)).toBeUndefined();
+    expect(readProfile(answer)).toBeUndefined();
+    expect(readLogin(answer)).toBeUndefined();
+  });
+});
+
+test('entries without their key are left out, fields of the wrong type are dropped', () => {
+  const answer = {
+    ok: true,
+    data: [
+      {
+        idUser: 1,
+        firstName: 7,
+        age: '30',
+        Learns: 'English',
+        Teaches: [{ Language: { name: 'Dutch' } }, { Language: 3 }],
+      },
+      { firstName: 'No id' },
+      'not a person',
+      { idUser: 2.5 },
+    ],
+  };
+  expect(readPeople(answer)).toEqual([
+    {
+      idUser: 1,
+      firstName: undefined,
+      age: undefined,
+      distance: undefined,
+      profilePicture: undefined,
+      Learns: [],
+      Teaches: [{ Language: { name: 'Dutch' } }],
+    },
+  ]);
+});
+
+test('profiles need an id; isPro and the lists default safely', () => {
+  expect(readProfile({ name: 'x' })).toBeUndefined();
+  expect(readProfile({ id: 3, learns: ['English', 4], isPro: 1 })).toMatchObject({
+    id: 3,
+    isPro: true,
+    learns: ['English'],
+    teaches: [],
+  });
+});
+
+test('history pages: a missing isLast ends the catch-up; messages without a time are left out', () => {
+  expect(
+    readHistoryPage({ data: [{ message: 'a', sender: true, createdAt: 5 }, { message: 'b' }] }),
+  ).toEqual({
+    data: [{ message: 'a', sender: true, createdAt: 5 }],
+    isLast: true,
+  });
+  expect(readHistoryPage({ data: 'x', isLast: false })).toEqual({ data: [], isLast: false });
+  expect(readHistoryPage(false)).toBeUndefined();
+});
+
+test('isAuth: an empty replacement token is no token', () => {
+  expect(readIsAuth({ ok: true, token: '' })).toEqual({ ok: true, token: undefined });
+  expect(readIsAuth({ ok: true, token: 'new' })).toEqual({ ok: true, token: 'new' });
+  expect(readIsAuth(true)).toBeUndefined();
+});

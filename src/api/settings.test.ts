@@ -1,0 +1,34 @@
+import { appVersion, platformVersionString, serverAddresses } from './settings';
+
+test('the app version comes from the package manifest', () => {
+  expect(appVersion).toBe('3.0.1');
+  expect(platformVersionString('android')).toBe('android-3.0.1');
+  expect(platformVersionString('ios')).toBe('ios-3.0.1');
+});
+
+test.each([
+  [
+    'web page, nothing set',
+    {},
+    'https://velmor.test',
+    'https://velmor.test/',
+    'wss://velmor.test/',
+  ],
+  ['local page', {}, 'http://127.0.0.1:8080', 'http://127.0.0.1:8080/', 'ws://127.0.0.1:8080/'],
+  [
+    'addresses set at build time',
+    { api: 'https://api.test/v1', socket: 'wss://ws.test' },
+    'http://x',
+    'https://api.test/v1/',
+    'wss://ws.test/',
+  ],
+  [
+    'only the REST address set',
+    { api: 'https://api.test/' },
+    undefined,
+    'https://api.test/',
+    'wss://api.test/',
+  ],
+])('%s', (_name, env, origin, baseUrl, wsUrl) => {
+  expect(serverAddresses(env, origin)).toEqual({ baseUrl, wsUrl });
+});
