@@ -8,12 +8,15 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { useFonts } from 'expo-font';
 
+import { icomoonFont, icomoonFontFamily } from './AppIcons';
+
 export const fontFamilies = {
   poppins: Poppins_400Regular,
   poppins300: Poppins_300Light,
   poppins500: Poppins_500Medium,
   poppins600: Poppins_600SemiBold,
   raisonne: Jost_500Medium,
+  [icomoonFontFamily]: icomoonFont,
 } as const;
 
 /** True once every family can be drawn (or loading failed: texts then use the system face). */
