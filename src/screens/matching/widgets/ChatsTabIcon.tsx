@@ -1,0 +1,90 @@
+// The chats button under the feed, with a red badge counting the unread
+// conversations. It reads the count when first shown and again whenever the
+// conversation cache announces a change.
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useServices } from '#/app/services';
+import AppIcons from '#/styles/AppIcons';
+import { Text } from '#/styles/AppText';
+import Theme from '#/styles/Theme';
+
+import { unreadBadgeText } from './unreadBadge';
+import { countUnread } from './unreadCount';
+
+export interface ChatsTabIconProps {
+  disabled: boolean;
+  onPress: () => void;
+}
+
+const ICON = Theme.w * 0.085;
+const BADGE = Theme.w * 0.056;
+const HIT_SLOP = { top: 15, bottom: 15, left: 15, right: 30 };
+
+export default function ChatsTabIcon({ disabled, onPress }: ChatsTabIconProps) {
+  const { chatsStore } = useServices();
+  const [count, setCount] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    const read = () => {
+      chatsStore
+        .getChats()
+        .then((chats) => {
+          if (live) setCount(countUnread(chats));
+        })
+        .catch(() => undefined);
+    };
+    read();
+    chatsStore.addChangeListener(chatsStore.UPDATED, read);
+    return () => {
+      live = false;
+      chatsStore.removeChangeListener(chatsStore.UPDATED, read);
+    };
+  }, [chatsStore]);
+
+  const badge = unreadBadgeText(count);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      hitSlop={HIT_SLOP}
+      accessibilityRole="button"
+      accessibilityLabel={badge ? `Chats, ${badge} unread` : 'Chats'}
+      accessibilityState={{ disabled }}
+      testID="matching.chatsButton"
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <View>
+        <AppIcons name="Chat" size={ICON} color={Theme.colors.turqoise} />
+        {badge ? (
+          <View style={styles.badge} testID="matching.chatsBadge">
+            <Text style={styles.count}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    width: BADGE,
+    height: BADGE,
+    backgroundColor: Theme.colors.red,
+    borderWidth: Theme.w * 0.007,
+    borderColor: Theme.colors.darkPurple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: {
+    color: '#fff',
+    fontFamily: 'poppins600',
+    fontSize: Theme.w * 0.03,
+    lineHeight: Theme.w * 0.04,
+  },
+});

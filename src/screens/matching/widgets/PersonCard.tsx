@@ -1,0 +1,187 @@
+// One person of a feed: the picture with name, age and distance, the
+// languages, and the connect button or the waiting line. The card is drawn
+// again only when one of its inputs changes (the feed re-renders often).
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { memo } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { t } from '#/app/i18n';
+import AppIcons from '#/styles/AppIcons';
+import { Text } from '#/styles/AppText';
+import RoundedButton from '#/styles/RoundedButton';
+import Theme from '#/styles/Theme';
+
+import IntroCard from './IntroCard';
+import {
+  ageDistanceLine,
+  connectTitle,
+  languageLine,
+  offerLines,
+  usesTeacherLayout,
+  waitingLine,
+} from './personCardText';
+
+export type PersonId = number | string;
+
+export interface PersonCardProps {
+  /** The person; "first" makes the card the IntroCard. */
+  userId?: PersonId;
+  name?: string;
+  age?: number;
+  /** Kilometres. */
+  distance?: number;
+  profileImage?: string;
+  teaches?: string;
+  learns?: string;
+  liked?: boolean;
+  proMode: boolean;
+  disabled: boolean;
+  handleConnect: (name: string, userId: PersonId) => void;
+  handleUserPress: (name: string, userId: PersonId) => void;
+}
+
+export const INTRO_CARD_ID = 'first';
+const PRESS_DELAY_MS = 150;
+const SHORT_SCREEN = 480;
+
+function PersonCardView({
+  userId = 1,
+  name = 'Name',
+  age = 25,
+  distance = 1,
+  profileImage = '',
+  teaches = '',
+  learns = '',
+  liked = false,
+  proMode,
+  disabled,
+  handleConnect,
+  handleUserPress,
+}: PersonCardProps) {
+  if (userId === INTRO_CARD_ID) return <IntroCard />;
+  const teacher = usesTeacherLayout(proMode, teaches);
+  const id = String(userId);
+
+  return (
+    <View style={styles.card} testID={`personCard.${id}`}>
+      <Pressable
+        onPress={() => handleUserPress(name, userId)}
+        disabled={disabled}
+        unstable_pressDelay={PRESS_DELAY_MS}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={`Open the profile of ${name}`}
+        accessibilityState={{ disabled }}
+        testID={`personCard.${id}.picture`}
+        style={[styles.picture, { height: Theme.h > SHORT_SCREEN ? '70%' : '65%' }]}
+      >
+        {({ pressed }) => (
+          <>
+            {profileImage ? (
+              <Image source={{ uri: profileImage }} style={styles.image} resizeMode="cover" />
+            ) : null}
+            <LinearGradient
+              colors={['transparent', Theme.colors.darkPurple]}
+              locations={[0.6, 1]}
+              style={StyleSheet.absoluteFill}
+            />
+            {pressed ? <View style={[StyleSheet.absoluteFill, styles.pressed]} /> : null}
+            <View style={styles.nameBlock}>
+              <Text numberOfLines={2} style={styles.name}>
+                {name}
+              </Text>
+              {proMode ? <AppIcons name="Pro-green" size={18} color="#fff" /> : null}
+              <Text style={styles.ageLine}>{ageDistanceLine(age, distance)}</Text>
+            </View>
+            <Ionicons
+              name="information-circle-outline"
+              size={Theme.w * 0.09}
+              color={Theme.colors.turqoise}
+              style={styles.info}
+            />
+          </>
+        )}
+      </Pressable>
+      <View style={styles.languages}>
+        {teacher ? (
+          <>
+            <Text style={styles.heading}>{t('matching-teaching')}</Text>
+            {offerLines(teaches).map((line) => (
+              <Text key={line} style={styles.languageText}>
+                {line}
+              </Text>
+            ))}
+          </>
+        ) : (
+          <>
+            <Text style={styles.heading}>{t('matching-speaks')}</Text>
+            <Text numberOfLines={1} style={styles.languageText}>
+              {languageLine(teaches)}
+            </Text>
+            <Text numberOfLines={1} style={[styles.languageText, styles.learning]}>
+              {`${t('matching-learning')} ${languageLine(learns)}`}
+            </Text>
+          </>
+        )}
+      </View>
+      <View style={styles.action}>
+        {liked ? (
+          <Text style={styles.waiting}>{waitingLine(name)}</Text>
+        ) : (
+          <RoundedButton
+            narrow
+            title={connectTitle(proMode)}
+            disabled={disabled}
+            onPress={() => handleConnect(name, userId)}
+            accessibilityLabel={`${connectTitle(proMode)} ${name}`}
+            testID={`personCard.${id}.connect`}
+            style={styles.button}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const PersonCard = memo(PersonCardView);
+export default PersonCard;
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    marginHorizontal: Theme.w * (Platform.OS === 'android' ? 0.08 : 0.02),
+    backgroundColor: Theme.colors.purple,
+    borderRadius: 2,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  picture: { width: '100%', backgroundColor: Theme.colors.darkPurple, overflow: 'hidden' },
+  image: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  pressed: { backgroundColor: Theme.colors.superLightPurple, opacity: 0.35 },
+  info: { position: 'absolute', right: 10, bottom: 10 },
+  nameBlock: { position: 'absolute', left: 15, bottom: 10, right: Theme.w * 0.14 },
+  name: {
+    color: '#fff',
+    fontFamily: 'poppins600',
+    fontSize: Theme.w * 0.099,
+    lineHeight: Theme.w * 0.112,
+  },
+  ageLine: { color: '#fff', fontFamily: 'poppins500', fontSize: Theme.w * 0.036 },
+  languages: { flex: 1, paddingHorizontal: 15, paddingTop: 10 },
+  heading: { color: Theme.colors.turqoise, fontFamily: 'poppins600', fontSize: Theme.w * 0.034 },
+  languageText: { color: '#fff', fontFamily: 'poppins500', fontSize: Theme.w * 0.038 },
+  learning: { color: Theme.colors.superLightPurple },
+  action: { paddingHorizontal: 15, paddingBottom: 6, justifyContent: 'flex-end' },
+  waiting: {
+    color: Theme.colors.superLightPurple,
+    fontFamily: 'poppins500',
+    fontSize: Theme.w * 0.042,
+    textAlign: 'center',
+    marginBottom: Theme.w * 0.045,
+  },
+  button: { marginTop: 0 },
+});
