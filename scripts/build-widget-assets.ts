@@ -13,8 +13,8 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 
 const root = path.resolve(__dirname, '..');
-const IMAGES = path.join(root, 'assets', 'images', 'widgets');
-const LOTTIE = path.join(root, 'assets', 'lottie');
+export const IMAGES = path.join(root, 'assets', 'images', 'widgets');
+export const LOTTIE = path.join(root, 'assets', 'lottie');
 
 type Rgb = readonly [number, number, number];
 const TURQUOISE: Rgb = [0x69, 0xe1, 0xc8];
@@ -422,7 +422,7 @@ const BURSTS: readonly { x: number; y: number; scale: number; start: number }[] 
   { x: 640, y: 250, scale: 75, start: 36 },
 ];
 
-function confetti() {
+export function confetti() {
   const next = random(20240611);
   const pieces = Array.from({ length: 12 }, (_, i) => confettiPiece(i, next));
   const layers = [];
@@ -488,7 +488,7 @@ const colourOf = (rgb: Rgb) => [rgb[0] / 255, rgb[1] / 255, rgb[2] / 255, 1];
  * The intro card's hint: a fingertip that slides to the right and lifts,
  * with two chevrons that light up one after the other.
  */
-function swipeHint() {
+export function swipeHint() {
   const still = (value: number[]) => ({ a: 0, k: value });
   const finger = shapeLayer(
     1,

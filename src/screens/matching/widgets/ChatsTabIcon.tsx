@@ -43,6 +43,15 @@ export default function ChatsTabIcon({ disabled, onPress }: ChatsTabIconProps) {
     };
   }, [chatsStore]);
 
+  return <ChatsTabIconView disabled={disabled} onPress={onPress} count={count} />;
+}
+
+/** The icon and its badge for a given count, without the store (the gallery draws it so). */
+export function ChatsTabIconView({
+  disabled,
+  onPress,
+  count,
+}: ChatsTabIconProps & { count: number }) {
   const badge = unreadBadgeText(count);
   return (
     <Pressable
