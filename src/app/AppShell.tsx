@@ -1,0 +1,161 @@
+// The root view over a service graph. It installs the services, waits for
+// the fonts (the splash screen covers the wait), runs the start steps and
+// holds the root's layers, bottom to top: the container, the status bar, the
+// push wiring, the exit confirmation, the navigation stack (or an empty view
+// while a language switch runs) and the in-app banner.
+import { createNavigationContainerRef } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import { Text } from '#/styles/AppText';
+import ConfirmModal from '#/styles/ConfirmModal';
+import { useAppFonts } from '#/styles/fonts';
+import Theme from '#/styles/Theme';
+import WebColumn from '#/styles/WebColumn';
+
+import GalleryScreen from './gallery/GalleryScreen';
+import { allGallerySections } from './gallery/sections';
+import { t } from './i18n';
+import AppNavigator from './navigation/AppNavigator';
+import type { RootStackParamList } from './navigation/routes';
+import DropdownBanner from './push/DropdownBanner';
+import PushController from './push/PushController';
+import { clearBadgeAndTray } from './root/foreground';
+import { createRootWiring } from './root/rootWiring';
+import { startRoot } from './rootStartup';
+import { ServicesContext, type Services } from './services';
+
+/** Shown when another tab of the same browser holds the local database. */
+export const DATABASE_LOCKED_TEXT =
+  'Velmor is already open in another tab. Close it there and reload this page.';
+
+/** The gallery is a development view; a test build turns it on with EXPO_PUBLIC_GALLERY=1. */
+function galleryRequested(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
+  const enabled = __DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1';
+  return enabled && new URLSearchParams(window.location.search).has('gallery');
+}
+
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+/** The status bar layer: the header colour with light content. */
+function AppStatusBar({ services }: { services: Services }) {
+  useEffect(() => {
+    const { statusBar } = services.adapters;
+    statusBar.setBackgroundColor(Theme.colors.headerPurple, false);
+    statusBar.setStyle('light');
+  }, [services]);
+  return null;
+}
+
+/** The root over a given service graph (the app's own, or a test's). */
+export function AppShell({ services }: { services: Services }) {
+  const fontsReady = useAppFonts();
+  const [databaseProblem, setDatabaseProblem] = useState<string | null>(null);
+  const [leave, setLeave] = useState(false);
+  const [isSettingLang, setIsSettingLang] = useState(false);
+  // The stack is built from the page's web address only the first time.
+  const [rebuilt, setRebuilt] = useState(false);
+  const [navigationContainer] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const [root] = useState(() =>
+    createRootWiring({
+      services,
+      navigationRef: navigationContainer,
+      askToLeave: () => setLeave(true),
+      setSettingLanguage: (switching) => {
+        setIsSettingLang(switching);
+        if (switching) setRebuilt(true);
+      },
+    }),
+  );
+
+  useEffect(() => {
+    const { adapters, languageEvents } = services;
+    return startRoot({
+      subscribeLanguageSwitch: () => {
+        languageEvents.addChangeListener(languageEvents.CHANGELANGUAGE, root.onLanguage);
+        return () =>
+          languageEvents.removeChangeListener(languageEvents.CHANGELANGUAGE, root.onLanguage);
+      },
+      subscribeAppState: () => adapters.appState.subscribe(root.onAppState),
+      connectDatabase: (onOpen) => {
+        setDatabaseProblem(null);
+        void services.database.connect(onOpen, (reason) => {
+          if (reason === 'locked') setDatabaseProblem(DATABASE_LOCKED_TEXT);
+        });
+      },
+      onDatabaseOpen: () =>
+        root.isAndroid ? adapters.backButton.install(root.onBackPress) : () => undefined,
+      clearBadgeAndTray: () => clearBadgeAndTray(adapters.badge),
+    });
+  }, [services, root]);
+
+  if (galleryRequested()) {
+    return (
+      <ServicesContext.Provider value={services}>
+        <WebColumn>{fontsReady ? <GalleryScreen sections={allGallerySections} /> : null}</WebColumn>
+      </ServicesContext.Provider>
+    );
+  }
+
+  return (
+    <ServicesContext.Provider value={services}>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
+        <WebColumn>
+          <View style={styles.container} testID="app.root">
+            <AppStatusBar services={services} />
+            <PushController
+              onChangeToken={root.push.onChangeToken}
+              onNotification={root.push.onNotification}
+              onOpenNotification={root.push.onOpenNotification}
+            />
+            <ConfirmModal
+              modalVisible={leave}
+              text1={t('app-modal')}
+              buttonTitle={t('button-okay')}
+              buttonTitleCancel={t('button-cancel')}
+              onSubmit={() => services.adapters.quit.quit()}
+              onClose={() => setLeave(false)}
+              testID="app.exitModal"
+            />
+            <AppNavigator
+              navigationRef={navigationContainer}
+              showStack={fontsReady && !isSettingLang}
+              followAddress={!rebuilt}
+            />
+            <DropdownBanner onHandle={root.setBanner} onTap={root.push.onBannerTap} />
+            {databaseProblem ? (
+              <Text style={styles.databaseProblem} testID="app.databaseProblem">
+                {databaseProblem}
+              </Text>
+            ) : null}
+          </View>
+        </WebColumn>
+      </SafeAreaProvider>
+    </ServicesContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  databaseProblem: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 12,
+    color: '#fff',
+    backgroundColor: Theme.colors.darkestPurple,
+    textAlign: 'center',
+    fontSize: Theme.w * 0.035,
+  },
+});

@@ -1,0 +1,98 @@
+// The navigation layer of the root: the full-screen purple-to-dark-purple
+// gradient with the one stack navigator inside it, or, while a language
+// switch runs, an empty view in the stack's place.
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import Theme from '#/styles/Theme';
+
+import { createLinking } from './linking';
+import PendingScreen from './PendingScreen';
+import { routeOptions } from './routeOptions';
+import { firstRoute, routeOrder, type RootStackParamList } from './routes';
+import { screenComponents } from './screenComponents';
+import { transitionOptions } from './transition';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Transparent everywhere, so the gradient shows through every screen that
+// paints no background of its own.
+const navigationTheme: NavigationTheme = {
+  ...DefaultTheme,
+  dark: true,
+  colors: {
+    ...DefaultTheme.colors,
+    background: 'transparent',
+    card: 'transparent',
+    text: '#fff',
+    border: 'transparent',
+  },
+};
+
+const documentTitle = { formatter: () => 'Velmor' };
+
+export interface AppNavigatorProps {
+  navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>;
+  /** False while a language switch runs: the stack is not shown. */
+  showStack?: boolean;
+  /** Whether the stack starts at the page's web address (only the first build does). */
+  followAddress?: boolean;
+}
+
+export default function AppNavigator({
+  navigationRef,
+  showStack = true,
+  followAddress = true,
+}: AppNavigatorProps) {
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? createLinking(followAddress) : undefined),
+    [followAddress],
+  );
+  const screenOptions = useMemo<StackNavigationOptions>(
+    () => ({
+      ...transitionOptions(),
+      headerTintColor: '#fff',
+      headerBackButtonDisplayMode: 'minimal',
+    }),
+    [],
+  );
+  return (
+    <LinearGradient
+      colors={[Theme.colors.purple, Theme.colors.darkPurple]}
+      style={styles.fill}
+      testID="app.gradient"
+    >
+      {showStack ? (
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={documentTitle}
+        >
+          <Stack.Navigator initialRouteName={firstRoute} screenOptions={screenOptions}>
+            {routeOrder.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={screenComponents[name] ?? PendingScreen}
+                options={routeOptions[name]}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      ) : (
+        <View style={styles.fill} testID="app.languageSwitch" />
+      )}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,103 @@
+// Every route of the one stack navigator, in the navigator's order, with the
+// parameters each route is given. Screens that open another pass handlers
+// through the parameters; a screen that can save puts `handleSave` into its
+// own entry, which makes the header's OK action appear.
+
+/** Parameters of the two chat screens, from the chat list. */
+export interface ChatParams {
+  conversationId?: number;
+  hasMessages?: boolean;
+  onBack?: () => void;
+  picture?: string;
+  pro?: boolean;
+  userId?: number;
+  title?: string;
+  updateState?: () => void;
+}
+
+/** Parameters of the person and teacher profiles, from the feed or a chat header. */
+export interface ProfileParams {
+  userId?: number;
+  liked?: boolean;
+  fromChatView?: boolean;
+  onConnect?: () => void;
+  onBack?: () => void;
+  /** Set by the profile while the match celebration shows; hides the header's chevron. */
+  congrats?: boolean;
+}
+
+/** Set by a screen on its own entry once there is something to save. */
+export interface SaveParams {
+  handleSave?: () => void;
+}
+
+export type RootStackParamList = {
+  Chat: ChatParams | undefined;
+  ChatPro: ChatParams | undefined;
+  Chats: { onBack?: () => void } | undefined;
+  Details: { back?: () => void } | undefined;
+  ProSetup: { back?: () => void } | undefined;
+  InitialView: undefined;
+  Login: undefined;
+  Matching: undefined;
+  Onboarding1: { google?: boolean } | undefined;
+  Onboarding2: { google?: boolean; goBack?: () => void } | undefined;
+  Onboarding2Google:
+    { pro?: boolean; goBack?: () => void; handleNextPress?: () => void } | undefined;
+  Onboarding2Pro: { google?: boolean; goBack?: () => void } | undefined;
+  Onboarding2Edit: ({ updateState?: () => void } & SaveParams) | undefined;
+  Onboarding3: { goBack?: () => void } | undefined;
+  User: ProfileParams | undefined;
+  UserPro: ProfileParams | undefined;
+  Settings: ({ onBack?: () => void; settingsChanged?: () => void } & SaveParams) | undefined;
+  LanguageList:
+    | ({
+        title?: string;
+        selected?: string[];
+        updateState?: (selected: string[]) => void;
+        isPro?: boolean;
+        onlyPro?: boolean;
+      } & SaveParams)
+    | undefined;
+  Gender:
+    | ({
+        title?: string;
+        gender?: string;
+        interested?: boolean;
+        updateState?: (gender: string) => void;
+      } & SaveParams)
+    | undefined;
+  SourceSelect: { goBack?: () => void } | undefined;
+  FacebookImagePicker: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type RouteParams<R extends RouteName> = NonNullable<RootStackParamList[R]>;
+
+/** The routes in the navigator's own order; the first is where the stack starts. */
+export const routeOrder = [
+  'Chat',
+  'ChatPro',
+  'Chats',
+  'Details',
+  'ProSetup',
+  'InitialView',
+  'Login',
+  'Matching',
+  'Onboarding1',
+  'Onboarding2',
+  'Onboarding2Google',
+  'Onboarding2Pro',
+  'Onboarding2Edit',
+  'Onboarding3',
+  'User',
+  'UserPro',
+  'Settings',
+  'LanguageList',
+  'Gender',
+  'SourceSelect',
+  'FacebookImagePicker',
+] as const satisfies readonly RouteName[];
+
+export const firstRoute: RouteName = 'InitialView';

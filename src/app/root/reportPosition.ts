@@ -1,0 +1,49 @@
+// Reads the device position and reports it: a low-accuracy read first, then
+// a high-accuracy one when that fails. Two failures tell the server that the
+// position is not available, and are remembered in `locationAllowed`.
+import type { LocationRequest } from '#/api/records';
+import type { PositionRequest, PositionService } from '#/platform/positionService';
+import { PreferenceKeys, type Preferences } from '#/store/preferences';
+
+export const LOW_ACCURACY_READ: PositionRequest = {
+  accuracy: 'low',
+  timeoutMs: 6000,
+  maximumAgeMs: 3_600_000,
+};
+export const HIGH_ACCURACY_READ: PositionRequest = {
+  accuracy: 'high',
+  timeoutMs: 12_000,
+  maximumAgeMs: 3_600_000,
+};
+
+export interface ReportPositionDeps {
+  readonly position: PositionService;
+  readonly api: { updateLocation(record: LocationRequest): Promise<unknown> };
+  readonly preferences: Pick<Preferences, 'setItem'>;
+}
+
+const ignoreFailure = () => undefined;
+
+export async function reportPosition({
+  position,
+  api,
+  preferences,
+}: ReportPositionDeps): Promise<void> {
+  const rough = await position.getCurrentPosition(LOW_ACCURACY_READ);
+  if (rough) {
+    api
+      .updateLocation({ latitude: rough.latitude, longitude: rough.longitude })
+      .catch(ignoreFailure);
+    return;
+  }
+  const precise = await position.getCurrentPosition(HIGH_ACCURACY_READ);
+  if (precise) {
+    preferences.setItem(PreferenceKeys.locationAllowed, 'true').catch(ignoreFailure);
+    api
+      .updateLocation({ latitude: precise.latitude, longitude: precise.longitude })
+      .catch(ignoreFailure);
+  } else {
+    preferences.setItem(PreferenceKeys.locationAllowed, 'false').catch(ignoreFailure);
+    api.updateLocation({ notAllowed: true }).catch(ignoreFailure);
+  }
+}

@@ -1,0 +1,72 @@
+// Where the user starts: the feed, the first onboarding screen or sign-in,
+// decided once from the server's answer to `isAuth` and the stored
+// preferences. Every move is a reset of the stack, so there is no way back
+// to the start route.
+import type { ApiResult, JsonValue } from '#/api/records';
+import type { PushService } from '#/platform/pushService';
+import { PreferenceKeys, type Preferences } from '#/store/preferences';
+
+import type { RootStackParamList } from './navigation/routes';
+
+export interface StartRoutingDeps {
+  readonly api: { isAuth(): Promise<ApiResult> };
+  readonly preferences: Pick<Preferences, 'getItem' | 'setItem'>;
+  readonly push: Pick<PushService, 'requestPermission'>;
+  readonly userActions: { updateUsersInfo(): Promise<void> };
+  readonly matchActions: { retrieveMatches(): Promise<void> };
+  readonly reset: <R extends 'Login' | 'Matching' | 'Onboarding1'>(
+    name: R,
+    params?: RootStackParamList[R],
+  ) => void;
+}
+
+async function read(
+  preferences: StartRoutingDeps['preferences'],
+  key: string,
+): Promise<string | null> {
+  try {
+    return await preferences.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function isRecord(value: ApiResult): value is { [field: string]: JsonValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const ignoreFailure = () => undefined;
+
+export async function decideStart(deps: StartRoutingDeps): Promise<void> {
+  const answer = await deps.api.isAuth();
+
+  if (answer === undefined) {
+    // Unreachable: the feed on the cached data when someone is signed in.
+    // With no token left there is nothing to show offline, so sign-in it is
+    // rather than staying under the splash screen.
+    const token = await read(deps.preferences, PreferenceKeys.token);
+    deps.reset(token ? 'Matching' : 'Login');
+    return;
+  }
+
+  if (isRecord(answer) && answer.ok === true) {
+    if (typeof answer.token === 'string' && answer.token !== '') {
+      deps.preferences.setItem(PreferenceKeys.token, answer.token).catch(ignoreFailure);
+    }
+    const onboardingDone = await read(deps.preferences, PreferenceKeys.onboardingDone);
+    if (onboardingDone) {
+      deps.push.requestPermission().catch(ignoreFailure);
+      deps.reset('Matching');
+      deps.userActions.updateUsersInfo().catch(ignoreFailure);
+      deps.matchActions.retrieveMatches().catch(ignoreFailure);
+      return;
+    }
+    const loggedInWith = await read(deps.preferences, PreferenceKeys.loggedInWith);
+    if (loggedInWith === 'google') deps.reset('Onboarding1', { google: true });
+    else deps.reset('Onboarding1');
+    return;
+  }
+
+  // Refused, no token stored, an empty success, or ok not true.
+  deps.reset('Login');
+}

@@ -1,0 +1,13 @@
+// The app icon badge and the tray on the phones, through expo-notifications.
+import * as Notifications from 'expo-notifications';
+
+import type { BadgeAndTray } from './badgeService';
+
+export const badge: BadgeAndTray = {
+  setBadgeCount(count) {
+    void Notifications.setBadgeCountAsync(count).catch(() => false);
+  },
+  clearTray() {
+    void Notifications.dismissAllNotificationsAsync().catch(() => undefined);
+  },
+};

@@ -1,0 +1,21 @@
+// In a browser the badge is the installed page's app badge (where the browser
+// has one) and the tray is the notifications the page put up itself.
+import type { BadgeAndTray } from './badgeService';
+import { closeAllShown } from './webNotifications';
+
+interface BadgeNavigator {
+  setAppBadge?: (count?: number) => Promise<void>;
+  clearAppBadge?: () => Promise<void>;
+}
+
+export const badge: BadgeAndTray = {
+  setBadgeCount(count) {
+    if (typeof navigator === 'undefined') return;
+    const badges = navigator as BadgeNavigator;
+    const update = count > 0 ? badges.setAppBadge?.(count) : badges.clearAppBadge?.();
+    void update?.catch(() => undefined);
+  },
+  clearTray() {
+    closeAllShown();
+  },
+};

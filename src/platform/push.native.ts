@@ -1,0 +1,105 @@
+// Push on the phones through expo-notifications: the device token (FCM on
+// Android, APNs on iOS), notifications received while the app is in front and
+// those the user opened from the tray.
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { PushDelivery, PushNotification, PushService } from './pushService';
+
+// While the app is in front the system shows nothing: the app's own banner
+// takes the notification's place. This is the "present nothing" completion of
+// iOS; expo-notifications makes the other completions itself once the
+// listeners have run, so `finish` has nothing left to send.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: false,
+    shouldShowList: false,
+    shouldPlaySound: false,
+    shouldSetBadge: false,
+  }),
+});
+
+function nameOf(data: Record<string, unknown> | undefined): string | undefined {
+  const name = data?.name;
+  return typeof name === 'string' && name !== '' ? name : undefined;
+}
+
+function toRecord(
+  notification: Notifications.Notification,
+  openedFromTray: boolean,
+  delivery: PushDelivery,
+): PushNotification {
+  const { content, identifier } = notification.request;
+  return {
+    name: nameOf(content.data),
+    openedFromTray,
+    delivery: Platform.OS === 'ios' ? delivery : 'other',
+    id: identifier,
+    title: content.title ?? undefined,
+    body: content.body ?? undefined,
+  };
+}
+
+// A tap that launched the app arrives before any listener exists; it is handed
+// to the first listener, once per process.
+let launchResponseChecked = false;
+
+export const push: PushService = {
+  async getToken() {
+    try {
+      const token = await Notifications.getDevicePushTokenAsync();
+      return typeof token.data === 'string' && token.data !== '' ? token.data : null;
+    } catch {
+      return null;
+    }
+  },
+
+  addNotificationListener(listener) {
+    const received = Notifications.addNotificationReceivedListener((notification) =>
+      listener(toRecord(notification, false, 'willPresent')),
+    );
+    const opened = Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(toRecord(response.notification, true, 'response')),
+    );
+    let removed = false;
+    if (!launchResponseChecked) {
+      launchResponseChecked = true;
+      Notifications.getLastNotificationResponseAsync()
+        .then((response) => {
+          if (response && !removed) {
+            listener(toRecord(response.notification, true, 'response'));
+            void Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
+          }
+        })
+        .catch(() => undefined);
+    }
+    return () => {
+      removed = true;
+      received.remove();
+      opened.remove();
+    };
+  },
+
+  addTokenListener(listener) {
+    const subscription = Notifications.addPushTokenListener((token) => {
+      if (typeof token.data === 'string' && token.data !== '') listener(token.data);
+    });
+    return () => subscription.remove();
+  },
+
+  finish() {
+    // See the notification handler above: the presentation is answered there and
+    // expo-notifications completes the system's handlers itself.
+  },
+
+  async requestPermission() {
+    try {
+      const status = await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      });
+      return status.granted;
+    } catch {
+      return false;
+    }
+  },
+};

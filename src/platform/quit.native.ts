@@ -1,0 +1,11 @@
+// Quitting on the phones: Android closes the app; iOS apps never quit
+// themselves and never ask to (the exit question is Android's).
+import { BackHandler } from 'react-native';
+
+import type { QuitService } from './quitService';
+
+export const quit: QuitService = {
+  quit() {
+    BackHandler.exitApp();
+  },
+};

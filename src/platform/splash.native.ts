@@ -1,0 +1,18 @@
+// The platform splash screen stays up from launch until the start routing
+// has made its first decision; this module is loaded with the root, before
+// the first frame, so the screen does not hide on its own.
+import * as SplashScreen from 'expo-splash-screen';
+
+import type { SplashScreenService } from './splashService';
+
+void SplashScreen.preventAutoHideAsync().catch(() => false);
+
+export const splash: SplashScreenService = {
+  hide() {
+    try {
+      SplashScreen.hide();
+    } catch {
+      // already hidden
+    }
+  },
+};

@@ -1,0 +1,23 @@
+// A browser has no status bar of the app's; the nearest thing is the page's
+// theme colour, which mobile browsers paint their toolbar with.
+import type { StatusBarService } from './statusBarService';
+
+function themeColorTag(): HTMLMetaElement | null {
+  if (typeof document === 'undefined') return null;
+  let tag = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!tag) {
+    tag = document.createElement('meta');
+    tag.name = 'theme-color';
+    document.head.appendChild(tag);
+  }
+  return tag;
+}
+
+export const statusBar: StatusBarService = {
+  setBackgroundColor(color) {
+    themeColorTag()?.setAttribute('content', color);
+  },
+  setStyle() {
+    // The browser chooses its own toolbar text colour.
+  },
+};
