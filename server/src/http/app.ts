@@ -35,6 +35,8 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
     logger: options.log
       ? {
           level: 'info',
+          // Standard output is for the address line; logs go to standard error.
+          stream: process.stderr,
           redact: ['req.headers.authorization', 'req.headers.cookie'],
           serializers: {
             // Method and address only: no headers, no bodies, no token in a query.
