@@ -1,0 +1,41 @@
+// Plays a Lottie animation with the platform's native player (see LottiePlayer.types
+// for what it takes; LottiePlayer.web is the browser's counterpart).
+import LottieView from 'lottie-react-native';
+import React, { useCallback } from 'react';
+import { View } from 'react-native';
+
+import { isLottieAnimation, type LottiePlayerProps } from './LottiePlayer.types';
+
+export type { LottiePlayerProps } from './LottiePlayer.types';
+
+export default function LottiePlayer({
+  source,
+  autoPlay = true,
+  loop = false,
+  speed = 1,
+  style,
+  onAnimationFinish,
+  testID,
+}: LottiePlayerProps) {
+  // The native player also reports a cancelled run (the view went away mid-play);
+  // callers only hear about runs that reached the end.
+  const handleFinish = useCallback(
+    (isCancelled: boolean) => {
+      if (!isCancelled) onAnimationFinish?.();
+    },
+    [onAnimationFinish],
+  );
+  if (!isLottieAnimation(source)) return <View style={style} testID={testID} />;
+  return (
+    <LottieView
+      source={source}
+      autoPlay={autoPlay}
+      loop={loop}
+      speed={speed}
+      style={style}
+      resizeMode="contain"
+      onAnimationFinish={handleFinish}
+      testID={testID}
+    />
+  );
+}
