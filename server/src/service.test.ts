@@ -6,7 +6,7 @@ import readline from 'node:readline';
 
 import { redactUrl } from './http/app';
 import { startService } from './service';
-import { call, onboard, signIn, startTestService } from './testing/harness';
+import { call, chatSocket, onboard, settle, signIn, startTestService } from './testing/harness';
 import { dataUrl, pngBytes } from './testing/pictures';
 
 let folder: string;
@@ -159,15 +159,16 @@ describe('security around the endpoints', () => {
 });
 
 describe('the command line', () => {
-  test('prints its address first and serves on it', async () => {
+  test('prints its address first, serves on it, and logs no token', async () => {
     const tsx = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
-    const child = spawn(
-      tsx,
-      [path.join(__dirname, 'main.ts'), '--port', '0', '--data', ':memory:', '--dev-identity'],
-      {
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
+    const args = [path.join(__dirname, 'main.ts'), '--port', '0', '--data', ':memory:'];
+    const child = spawn(tsx, [...args, '--dev-identity', '--log'], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let logs = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      logs += chunk.toString();
+    });
     try {
       const firstLine = await new Promise<string>((resolve, reject) => {
         const lines = readline.createInterface({ input: child.stdout });
@@ -180,6 +181,13 @@ describe('the command line', () => {
       expect(Number(match?.[2])).toBeGreaterThan(0);
       const ana = await signIn(url, 'Ana');
       expect((await ana.get('api/isAuth/android-3.0.1')).body).toEqual({ ok: true });
+      const socket = await chatSocket(url, ana.token);
+      socket.disconnect();
+      await ana.post('api/user/profileImage', { image: dataUrl('image/png', pngBytes()) });
+      await settle(200);
+      expect(logs).toContain('/api/isAuth/android-3.0.1');
+      expect(logs).not.toContain(ana.token);
+      expect(logs).not.toContain('base64');
     } finally {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
