@@ -3,7 +3,10 @@
 // holds the root's layers, bottom to top: the container, the status bar, the
 // push wiring, the exit confirmation, the navigation stack (or an empty view
 // while a language switch runs) and the in-app banner.
-import { createNavigationContainerRef } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import {
@@ -58,14 +61,22 @@ function AppStatusBar({ services }: { services: Services }) {
 }
 
 /** The root over a given service graph (the app's own, or a test's). */
-export function AppShell({ services }: { services: Services }) {
+export interface AppShellProps {
+  services: Services;
+  /** The navigation container's reference; tests hand in their own to read the stack. */
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+}
+
+export function AppShell({ services, navigationRef }: AppShellProps) {
   const fontsReady = useAppFonts();
   const [databaseProblem, setDatabaseProblem] = useState<string | null>(null);
   const [leave, setLeave] = useState(false);
   const [isSettingLang, setIsSettingLang] = useState(false);
   // The stack is built from the page's web address only the first time.
   const [rebuilt, setRebuilt] = useState(false);
-  const [navigationContainer] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const [navigationContainer] = useState(
+    () => navigationRef ?? createNavigationContainerRef<RootStackParamList>(),
+  );
   const [root] = useState(() =>
     createRootWiring({
       services,
