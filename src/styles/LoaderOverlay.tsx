@@ -1,10 +1,11 @@
 // The waiting overlay: one translucent box above the middle of the screen,
-// over the screen that stays visible behind it. Callers fill it with the
-// loader animation and a caption (LoaderContent).
+// over the screen that stays visible behind it. Callers fill it with
+// LoaderContent: the loader animation and one caption line.
 import React, { type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { Text } from './AppText';
+import LoaderAnimation from './LoaderAnimation';
 import Theme from './Theme';
 
 export interface LoaderOverlayProps {
@@ -57,9 +58,25 @@ export default function LoaderOverlay({
   );
 }
 
-/** The caption line under the loader animation. */
-export function LoaderCaption({ text, size = 0.033 }: { text: string; size?: number }) {
-  return <Text style={[styles.caption, { fontSize: Theme.w * size }]}>{text}</Text>;
+/**
+ * The overlay's content: the loader animation, 0.3 × w square, and under it
+ * one caption line at `captionSize` × w (0.033 by default; picture choice
+ * uses 0.04). The overlay draws its content only while it shows, so the
+ * animation exists only then.
+ */
+export function LoaderContent({
+  caption,
+  captionSize = 0.033,
+}: {
+  caption: string;
+  captionSize?: number;
+}) {
+  return (
+    <>
+      <LoaderAnimation size={Theme.w * 0.3} />
+      <Text style={[styles.caption, { fontSize: Theme.w * captionSize }]}>{caption}</Text>
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

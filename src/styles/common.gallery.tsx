@@ -7,7 +7,7 @@ import { t } from '#/app/i18n';
 
 import { Text } from './AppText';
 import ConfirmModal from './ConfirmModal';
-import LoaderOverlay, { LoaderCaption } from './LoaderOverlay';
+import LoaderOverlay, { LoaderContent } from './LoaderOverlay';
 import RoundedButton from './RoundedButton';
 import Theme from './Theme';
 import TitleText from './TitleText';
@@ -69,7 +69,7 @@ function LoaderOpener() {
         onClose={() => setVisible(false)}
         onShow={() => setTimeout(() => setVisible(false), 3000)}
       >
-        <LoaderCaption text={t('loader-gathering')} />
+        <LoaderContent caption={t('loader-gathering')} />
       </LoaderOverlay>
     </View>
   );
