@@ -8,10 +8,19 @@ import type { ServerTime } from './records';
 
 dayjs.extend(customParseFormat);
 
+// ISO 8601 date-times that name their zone, as the service writes them. Every
+// engine reads these alike, and reading them directly is several times faster
+// than a date object per message when a long history is stored.
+const ZONED_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+
 /** Milliseconds since the epoch of a server time (ISO 8601 text or milliseconds); undefined when unreadable. */
 export function parseServerTime(value: ServerTime | null | undefined): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
   if (typeof value !== 'string' || value.trim() === '') return undefined;
+  if (ZONED_ISO.test(value)) {
+    const ms = Date.parse(value);
+    if (!Number.isNaN(ms)) return ms;
+  }
   const parsed = dayjs(value);
   return parsed.isValid() ? parsed.valueOf() : undefined;
 }

@@ -22,19 +22,50 @@ function isLockError(error: unknown): boolean {
   return LOCKED_PATTERN.test(text);
 }
 
+/** Prepared statements kept per connection; the stores run the same few over and over. */
+const STATEMENT_CACHE_SIZE = 32;
+
 function wrap(database: SQLite.SQLiteDatabase): SqlDriver {
+  // On the web every call is a round trip to the database worker; reusing a
+  // prepared statement saves the prepare and finalize trips of each run.
+  const prepared = new Map<string, Promise<SQLite.SQLiteStatement>>();
+  const statement = (sql: string): Promise<SQLite.SQLiteStatement> => {
+    let found = prepared.get(sql);
+    if (found) {
+      prepared.delete(sql);
+    } else {
+      found = database.prepareAsync(sql);
+      // A statement that does not compile is not kept.
+      found.catch(() => prepared.delete(sql));
+      if (prepared.size >= STATEMENT_CACHE_SIZE) {
+        const [oldestSql, oldest] = prepared.entries().next().value ?? [];
+        if (oldestSql !== undefined) prepared.delete(oldestSql);
+        void oldest?.then((evicted) => evicted.finalizeAsync()).catch(() => undefined);
+      }
+    }
+    prepared.set(sql, found);
+    return found;
+  };
   return {
     async all(sql: string, params: readonly SqlValue[]) {
-      return database.getAllAsync<SqlRow>(sql, [...params]);
+      const result = await (await statement(sql)).executeAsync<SqlRow>([...params]);
+      return result.getAllAsync();
     },
     async run(sql: string, params: readonly SqlValue[]) {
-      const result = await database.runAsync(sql, [...params]);
+      const result = await (await statement(sql)).executeAsync([...params]);
       return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
     },
     async exec(sql: string) {
       await database.execAsync(sql);
     },
     async close() {
+      const statements = [...prepared.values()];
+      prepared.clear();
+      await Promise.all(
+        statements.map((found) =>
+          found.then((kept) => kept.finalizeAsync()).catch(() => undefined),
+        ),
+      );
       await database.closeAsync();
     },
   };
@@ -50,8 +81,12 @@ export const openExpoSqlite: SqlDriverOpener = async (name: string) => {
       // tab; WAL with exclusive locking makes each write far cheaper there.
       // Exclusive locking comes first: that file system has no shared memory.
       await database.execAsync('PRAGMA locking_mode = EXCLUSIVE');
-      await database.execAsync('PRAGMA journal_mode = WAL');
     }
+    // The cache can always be fetched again, so a commit need not wait for the
+    // disk: in WAL mode NORMAL never corrupts, it may only lose the newest
+    // commits on a power cut.
+    await database.execAsync('PRAGMA journal_mode = WAL');
+    await database.execAsync('PRAGMA synchronous = NORMAL');
     return wrap(database);
   } catch (error) {
     throw isLockError(error) ? new DatabaseLockedError(error) : error;

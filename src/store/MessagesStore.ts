@@ -93,7 +93,13 @@ export class MessagesStore extends ChangeEmitter<MessagesEvents> {
   ): Promise<boolean> {
     try {
       const rows = newRowsOf(messages);
-      if (rows.length > 0) {
+      if (rows.length > 0 && rows.length <= this.rowsPerStatement) {
+        // One statement is atomic on its own: no transaction around it needed.
+        await builderOf(this.database).executeSql(
+          insertUnknownSql(rows.length),
+          insertParams(conversationId, rows),
+        );
+      } else if (rows.length > 0) {
         await this.database.runInTransaction(async (transaction) => {
           for (let start = 0; start < rows.length; start += this.rowsPerStatement) {
             const chunk = rows.slice(start, start + this.rowsPerStatement);
@@ -132,16 +138,22 @@ function newRowsOf(messages: readonly MessageRecord[]): PendingRow[] {
 
 // One multi-row INSERT that leaves out the times the conversation already
 // holds; rows go in in batch order, so their ids grow in that order.
+const insertSqlByCount = new Map<number, string>();
+
 function insertUnknownSql(count: number): string {
+  const known = insertSqlByCount.get(count);
+  if (known) return known;
   const values = Array.from({ length: count }, () => '(?, ?, ?, ?)').join(', ');
-  return (
+  const sql =
     'INSERT INTO Messages (conversationId, message, timestamp, sender) ' +
     'SELECT ?, batch.column2, batch.column3, batch.column4 ' +
     `FROM (VALUES ${values}) AS batch ` +
     'WHERE NOT EXISTS (SELECT 1 FROM Messages AS known ' +
     'WHERE known.conversationId = ? AND known.timestamp = batch.column3) ' +
-    'ORDER BY batch.column1'
-  );
+    'ORDER BY batch.column1';
+  // Batches come in a few sizes (a history page, the last short page).
+  if (insertSqlByCount.size < 64) insertSqlByCount.set(count, sql);
+  return sql;
 }
 
 function insertParams(conversationId: number, rows: readonly PendingRow[]): SqlValue[] {

@@ -11,6 +11,8 @@ import type {
   SqlValue,
 } from '#/platform/sqlDriver';
 
+const STATEMENT_CACHE_SIZE = 64;
+
 export interface BetterSqliteDriver extends SqlDriver {
   /** The underlying connection, for tests that need to look past the app's surface. */
   readonly connection: Database.Database;
@@ -22,6 +24,26 @@ export function openBetterSqlite(filename = ':memory:'): BetterSqliteDriver {
   // better-sqlite3 is built with foreign keys on; SQLite's default, which the
   // phone builds run with, is off.
   connection.pragma('foreign_keys = OFF');
+  if (filename !== ':memory:') {
+    // As the app's database files are set up on the devices (see ../sqlite.ts).
+    connection.pragma('journal_mode = WAL');
+    connection.pragma('synchronous = NORMAL');
+  }
+  // Prepared statements are kept by their text, as the app's stores run the
+  // same few statements over and over.
+  const prepared = new Map<string, Database.Statement>();
+  const statement = (sql: string): Database.Statement => {
+    let found = prepared.get(sql);
+    if (found) {
+      prepared.delete(sql);
+    } else {
+      found = connection.prepare(sql);
+      if (prepared.size >= STATEMENT_CACHE_SIZE)
+        prepared.delete(prepared.keys().next().value ?? '');
+    }
+    prepared.set(sql, found);
+    return found;
+  };
   const settle = <T>(work: () => T): Promise<T> => {
     try {
       return Promise.resolve(work());
@@ -32,10 +54,10 @@ export function openBetterSqlite(filename = ':memory:'): BetterSqliteDriver {
   return {
     connection,
     all: (sql: string, params: readonly SqlValue[]) =>
-      settle(() => connection.prepare(sql).all(...params) as SqlRow[]),
+      settle(() => statement(sql).all(...params) as SqlRow[]),
     run: (sql: string, params: readonly SqlValue[]) =>
       settle((): SqlRunResult => {
-        const result = connection.prepare(sql).run(...params);
+        const result = statement(sql).run(...params);
         return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
       }),
     exec: (sql: string) =>
