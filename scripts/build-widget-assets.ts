@@ -330,7 +330,12 @@ function quad(points: Point[]) {
 const CONFETTI_FRAMES = 45;
 const CONFETTI_RATE = 25;
 const CONFETTI_SIZE = 1024;
-const GROUP = 512;
+/** The group's canvas; pieces stay inside it, since a player may drop a mask that lies wholly outside its layer. */
+const GROUP = 1024;
+
+/** Half the smallest side of a piece, in group pixels. */
+const MIN_HALF = 3;
+const inside = (v: number) => Math.min(GROUP - 1, Math.max(1, v));
 
 /** A small pseudo-random sequence, so the file is the same at every build. */
 function random(seed: number): () => number {
@@ -348,30 +353,34 @@ function random(seed: number): () => number {
  */
 function confettiPiece(index: number, next: () => number) {
   const angle = next() * Math.PI * 2;
-  const speed = 9 + next() * 7;
+  const speed = 10 + next() * 6;
   const spin = (next() - 0.5) * 0.5;
   const flip = 0.25 + next() * 0.35;
-  const w = 14 + next() * 10;
-  const h = 7 + next() * 5;
+  const w = 26 + next() * 18;
+  const h = 13 + next() * 9;
   const keys = [];
   for (let t = 0; t < CONFETTI_FRAMES; t++) {
     const drag = 1 - t / (CONFETTI_FRAMES * 1.6);
     const cx = GROUP / 2 + Math.cos(angle) * speed * t * drag;
-    const cy = GROUP / 2 + Math.sin(angle) * speed * t * drag + 0.12 * t * t;
+    const cy = GROUP / 2 + Math.sin(angle) * speed * t * drag + 0.09 * t * t;
     const rotation = angle + spin * t;
-    const half = (w / 2) * Math.max(0.08, Math.abs(Math.cos(flip * t)));
+    // Full size until the last ten frames, then shrinking to a speck by the loop's end.
+    // Never to nothing: a player may drop a mask that covers no pixel and then
+    // draw the whole layer.
+    const size = Math.min(1, (CONFETTI_FRAMES - 1 - t) / 10);
+    const half = Math.max(MIN_HALF, (w / 2) * size * Math.abs(Math.cos(flip * t)));
+    const halfHeight = Math.max(MIN_HALF, (h / 2) * size);
     const corners: Point[] = [
-      [-half, -h / 2],
-      [half, -h / 2],
-      [half, h / 2],
-      [-half, h / 2],
+      [-half, -halfHeight],
+      [half, -halfHeight],
+      [half, halfHeight],
+      [-half, halfHeight],
     ].map(([x, y]) => [
-      cx + x! * Math.cos(rotation) - y! * Math.sin(rotation),
-      cy + x! * Math.sin(rotation) + y! * Math.cos(rotation),
+      inside(cx + x! * Math.cos(rotation) - y! * Math.sin(rotation)),
+      inside(cy + x! * Math.sin(rotation) + y! * Math.cos(rotation)),
     ]);
     keys.push({ t, s: [quad(corners)], h: 1 });
   }
-  const fadeFrom = CONFETTI_FRAMES - 10;
   return {
     ddd: 0,
     ind: index + 1,
@@ -379,14 +388,9 @@ function confettiPiece(index: number, next: () => number) {
     nm: `piece ${index + 1}`,
     sr: 1,
     ks: {
-      o: {
-        a: 1,
-        k: [
-          { t: 0, s: [100], i: { x: [0.833], y: [0.833] }, o: { x: [0.167], y: [0.167] } },
-          { t: fadeFrom, s: [100], i: { x: [0.833], y: [0.833] }, o: { x: [0.167], y: [0.167] } },
-          { t: CONFETTI_FRAMES - 1, s: [0] },
-        ],
-      },
+      // The layer stays opaque: a player may drop the mask of a layer drawn at
+      // part opacity; the pieces shrink away instead (see `size` above).
+      o: { a: 0, k: 100 },
       r: { a: 0, k: 0 },
       p: { a: 0, k: [GROUP / 2, GROUP / 2, 0] },
       a: { a: 0, k: [GROUP / 2, GROUP / 2, 0] },
@@ -415,11 +419,11 @@ function confettiPiece(index: number, next: () => number) {
 
 /** Where the main timeline shows the group: centre, scale and the frame its burst starts. */
 const BURSTS: readonly { x: number; y: number; scale: number; start: number }[] = [
-  { x: 512, y: 420, scale: 120, start: 0 },
-  { x: 300, y: 330, scale: 80, start: 9 },
-  { x: 730, y: 360, scale: 90, start: 18 },
-  { x: 430, y: 560, scale: 70, start: 27 },
-  { x: 640, y: 250, scale: 75, start: 36 },
+  { x: 512, y: 420, scale: 85, start: 0 },
+  { x: 300, y: 330, scale: 58, start: 9 },
+  { x: 730, y: 360, scale: 64, start: 18 },
+  { x: 430, y: 560, scale: 50, start: 27 },
+  { x: 640, y: 250, scale: 53, start: 36 },
 ];
 
 export function confetti() {
