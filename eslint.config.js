@@ -43,6 +43,6 @@ module.exports = defineConfig([
   },
   prettier,
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', 'web-build/**', '.expo/**', 'server/data/**', 'test-results/**', 'playwright-report/**', 'assets/**'],
+    ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', 'web-build/**', '.expo/**', 'server/data/**', 'test-results/**', 'screenshots/**', 'playwright-report/**', 'assets/**'],
   },
 ]);

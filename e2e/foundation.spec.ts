@@ -31,11 +31,26 @@ test.describe('the web build', () => {
   test('gallery shows the common widgets', async ({ page, appUrl, consoleErrors }) => {
     await openApp(page, `${appUrl}?gallery`);
     for (const title of ['RoundedButton', 'ConfirmModal', 'LoaderOverlay', 'TitleText']) {
-      await expect(page.getByTestId(`gallery.${title}`)).toBeVisible();
+      await expect(page.getByTestId(`gallery.section.${title}`)).toBeVisible();
     }
     await expect(page.getByText('NEXT', { exact: true }).first()).toBeVisible();
     await expect(page.getByText('Continue with Google', { exact: true })).toBeVisible();
-    await page.screenshot({ path: 'test-results/gallery.png', fullPage: true });
+    await page.screenshot({ path: 'screenshots/gallery/top.png' });
+    // The gallery scrolls inside its own view: one picture per screenful, to the end.
+    const sections = page.locator('[data-testid^="gallery.section."]');
+    expect(await sections.count()).toBeGreaterThan(10);
+    const viewportHeight = page.viewportSize()?.height ?? 844;
+    await page.mouse.move(195, 400);
+    for (let index = 1; index <= 60; index += 1) {
+      await page.screenshot({
+        path: `screenshots/gallery/page-${String(index).padStart(2, '0')}.png`,
+      });
+      const lastBottom = await sections.last().evaluate((el) => el.getBoundingClientRect().bottom);
+      if (lastBottom <= viewportHeight) break;
+      await page.mouse.wheel(0, viewportHeight - 100);
+      await page.waitForTimeout(150);
+    }
+    await page.getByTestId('gallery.section.ConfirmModal').scrollIntoViewIfNeeded();
     await page.getByTestId('gallery.openOneButtonModal').click();
     await expect(page.getByTestId('gallery.oneButtonModal.okay')).toBeVisible();
     await page.screenshot({ path: 'test-results/gallery-modal.png' });
