@@ -1,0 +1,132 @@
+// The app shell in Chromium against the stand-in service: where the start
+// routing lands, the in-app banner for a message pushed by the service, and
+// the position report with geolocation granted or refused.
+import type { Page } from '@playwright/test';
+
+import { birthdayYearsAgo, signIn, type Person } from '../server/src/testing/harness';
+
+import { expect, openApp, test } from './fixtures';
+
+let people = 0;
+
+/** A person who finished onboarding, with a unique e-mail so every test gets its own account. */
+async function onboarded(appUrl: string, name: string): Promise<Person> {
+  people += 1;
+  const person = await signIn(appUrl, name, {
+    email: `${name.toLowerCase()}.${process.pid}.${people}@example.test`,
+  });
+  const saved = await person.post('api/user/saveSettings', {
+    firstName: name,
+    birthday: birthdayYearsAgo(30),
+    gender: 'all',
+    interestGender: 'all',
+    teach: ['English'],
+    learn: ['Spanish'],
+  });
+  expect(saved.status).toBe(200);
+  return person;
+}
+
+/** Stores the person's sign-in in the page's preferences before the app starts. */
+async function signInPage(page: Page, person: Person): Promise<void> {
+  await page.addInitScript(
+    ({ token, userId }) => {
+      window.localStorage.setItem('token', token);
+      window.localStorage.setItem('onboardingDone', String(userId));
+    },
+    { token: person.token, userId: person.userId },
+  );
+}
+
+async function match(a: Person, b: Person): Promise<void> {
+  await a.post('api/matches/like', { liked: 1, user: b.userId });
+  const answer = await b.post('api/matches/like', { liked: 1, user: a.userId });
+  expect(answer.body).toMatchObject({ ok: true, matched: true });
+}
+
+test.describe('the app shell', () => {
+  test('with no token stored the app lands on sign-in', async ({ page, appUrl, consoleErrors }) => {
+    await openApp(page, appUrl);
+    await expect(page.getByTestId('pending.Login')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a signed-in person lands on the feed', async ({ page, appUrl }) => {
+    const me = await onboarded(appUrl, 'Mira');
+    await signInPage(page, me);
+    await openApp(page, appUrl);
+    await expect(page.getByTestId('pending.Matching')).toBeVisible();
+    await expect(page).toHaveURL(/\/matching$/);
+  });
+
+  test('a message pushed by the service shows the banner on the feed, and none on the chat list', async ({
+    page,
+    appUrl,
+  }) => {
+    const me = await onboarded(appUrl, 'Mira');
+    const ana = await onboarded(appUrl, 'Ana');
+    await match(me, ana);
+    await signInPage(page, me);
+
+    const tokenSent = page.waitForRequest('**/api/user/updatePushToken');
+    await openApp(page, appUrl);
+    await expect(page.getByTestId('pending.Matching')).toBeVisible();
+    await tokenSent;
+    const banner = page.getByTestId('banner');
+    // The push socket may still be joining; a message sent before it has joined is missed.
+    await expect(async () => {
+      await ana.post('api/chat/sendMessage', { peer: me.userId, message: 'hola' });
+      await expect(banner).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 15_000 });
+    await expect(banner).toHaveText('ANA SENT YOU A MESSAGE!');
+    // It has dropped into place at the top edge.
+    await expect.poll(async () => (await banner.boundingBox())?.y).toBe(0);
+    await page.screenshot({ path: 'test-results/shell-banner.png' });
+
+    // The banner leads to the chat list.
+    await banner.click();
+    await expect(page.getByTestId('pending.Chats')).toBeVisible();
+    await expect(banner).toBeHidden();
+
+    // On the chat list a notification refreshes the conversations but shows no banner.
+    const refreshed = page.waitForRequest((request) => request.url().endsWith('/api/matches'));
+    await ana.post('api/chat/sendMessage', { peer: me.userId, message: 'otra vez' });
+    await refreshed;
+    await page.waitForTimeout(300);
+    await expect(banner).toBeHidden();
+  });
+
+  test.describe('with geolocation granted', () => {
+    test.use({ permissions: ['geolocation'], geolocation: { latitude: 41.39, longitude: 2.17 } });
+
+    test('the position reaches updateLocation', async ({ page, appUrl }) => {
+      const me = await onboarded(appUrl, 'Mira');
+      await signInPage(page, me);
+      const report = page.waitForRequest('**/api/user/updateLocation');
+      await openApp(page, appUrl);
+      expect((await report).postDataJSON()).toEqual({ latitude: 41.39, longitude: 2.17 });
+    });
+  });
+
+  test('with geolocation refused the server hears notAllowed', async ({ page, appUrl }) => {
+    const me = await onboarded(appUrl, 'Mira');
+    await signInPage(page, me);
+    const report = page.waitForRequest('**/api/user/updateLocation', { timeout: 30_000 });
+    await openApp(page, appUrl);
+    expect((await report).postDataJSON()).toEqual({ notAllowed: true });
+    expect(await page.evaluate(() => window.localStorage.getItem('locationAllowed'))).toBe('false');
+  });
+
+  test('every route opens at its own web path', async ({ page, appUrl }) => {
+    for (const [path, route] of [
+      ['chat-pro?userId=4&title=Bo', 'ChatPro'],
+      ['onboarding2-google', 'Onboarding2Google'],
+      ['language-list', 'LanguageList'],
+    ] as const) {
+      await page.goto(`${appUrl}${path}`);
+      await expect(page.getByTestId(`pending.${route}`)).toBeVisible();
+    }
+    await expect(page.getByTestId('header.title')).toHaveText('LANGUAGES');
+  });
+});
