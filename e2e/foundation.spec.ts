@@ -58,4 +58,19 @@ test.describe('the web build', () => {
     await expect(page.getByTestId('gallery.oneButtonModal.okay')).toBeHidden();
     expect(consoleErrors).toEqual([]);
   });
+
+  test('a second tab says in one line that the database is open elsewhere', async ({
+    page,
+    context,
+    appUrl,
+  }) => {
+    await openApp(page, appUrl);
+    await expect(page.getByTestId('app.databaseProblem')).toHaveCount(0);
+    const second = await context.newPage();
+    await openApp(second, appUrl);
+    await expect(second.getByTestId('app.databaseProblem')).toHaveText(
+      'Velmor is already open in another tab. Close it there and reload this page.',
+    );
+    await expect(page.getByTestId('app.databaseProblem')).toHaveCount(0);
+  });
 });
