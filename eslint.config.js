@@ -14,7 +14,10 @@ module.exports = defineConfig([
       // Theme is a default export that also names its parts; both uses are intended.
       'import/no-named-as-default-member': 'off',
       '@typescript-eslint/ban-ts-comment': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -43,6 +46,17 @@ module.exports = defineConfig([
   },
   prettier,
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', 'web-build/**', '.expo/**', 'server/data/**', 'test-results/**', 'screenshots/**', 'playwright-report/**', 'assets/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-e2e/**',
+      'web-build/**',
+      '.expo/**',
+      'server/data/**',
+      'test-results/**',
+      'screenshots/**',
+      'playwright-report/**',
+      'assets/**',
+    ],
   },
 ]);

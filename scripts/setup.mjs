@@ -64,7 +64,15 @@ export function ensureChromium() {
   process.exit(1);
 }
 
-const buildInputs = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
+const buildInputs = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+];
 
 function newestInput(path) {
   const stat = statSync(path, { throwIfNoEntry: false });

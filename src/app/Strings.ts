@@ -28,11 +28,14 @@ export class Strings {
   t(key: string, values: TranslationValues = {}): string {
     const entry = this.lookup(key);
     const text = typeof entry === 'string' ? entry : key;
-    return text.replace(/( ?)\{\{\s*(\w+)\s*\}\}( ?)/g, (_match, before: string, name: string, after: string) => {
-      const value = values[name];
-      if (value === undefined || value === null) return before && after ? ' ' : '';
-      return `${before}${String(value)}${after}`;
-    });
+    return text.replace(
+      /( ?)\{\{\s*(\w+)\s*\}\}( ?)/g,
+      (_match, before: string, name: string, after: string) => {
+        const value = values[name];
+        if (value === undefined || value === null) return before && after ? ' ' : '';
+        return `${before}${String(value)}${after}`;
+      },
+    );
   }
 
   /** The list entry `key` (only `languages` is one); empty when the key holds a text. */

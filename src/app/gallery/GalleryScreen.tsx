@@ -21,7 +21,11 @@ export default function GalleryScreen({ sections }: { sections: readonly Gallery
           Widget gallery
         </Text>
         {sections.map((section) => (
-          <View key={section.title} style={styles.section} testID={`gallery.section.${section.title}`}>
+          <View
+            key={section.title}
+            style={styles.section}
+            testID={`gallery.section.${section.title}`}
+          >
             <Text style={styles.sectionTitle} accessibilityRole="header">
               {section.title}
             </Text>
