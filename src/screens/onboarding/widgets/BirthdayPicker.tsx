@@ -4,7 +4,6 @@ import React, { useState } from 'react';
 import { Keyboard, Pressable, View } from 'react-native';
 
 import { Text } from '#/styles/AppText';
-import Theme from '#/styles/Theme';
 import WheelPicker from '#/styles/WheelPicker';
 
 import {
@@ -88,12 +87,6 @@ export default function BirthdayPicker({
         startIndexes={wheelIndexes(selected)}
         onConfirm={confirm}
         onCancel={() => setIsPickerShow(false)}
-        confirmText="OK"
-        toolbarColor={Theme.colors.purple}
-        wheelColor={Theme.colors.darkPurple}
-        confirmColor={Theme.colors.turqoise}
-        toolbarFontSize={17}
-        wheelFontSize={19}
         testID={`${testID}.wheels`}
       />
     </View>

@@ -5,7 +5,6 @@ import { Keyboard, Pressable, View } from 'react-native';
 
 import { formStyles } from '#/screens/onboarding/widgets/formStyles';
 import { Text } from '#/styles/AppText';
-import Theme from '#/styles/Theme';
 import WheelPicker from '#/styles/WheelPicker';
 
 import { HOUR_VALUES, lessonLengthText, MINUTE_VALUES, START_INDEXES } from './lessonLength';
@@ -69,12 +68,6 @@ export default function LessonLengthPicker({
         startIndexes={START_INDEXES}
         onConfirm={confirm}
         onCancel={() => setOpen(false)}
-        confirmText="OK"
-        toolbarColor={Theme.colors.purple}
-        wheelColor={Theme.colors.darkPurple}
-        confirmColor={Theme.colors.turqoise}
-        toolbarFontSize={17}
-        wheelFontSize={19}
         testID={`${testID}.wheels`}
       />
     </View>
