@@ -53,7 +53,7 @@ test.describe('the web build', () => {
     await page.getByTestId('gallery.section.ConfirmModal').scrollIntoViewIfNeeded();
     await page.getByTestId('gallery.openOneButtonModal').click();
     await expect(page.getByTestId('gallery.oneButtonModal.okay')).toBeVisible();
-    await page.screenshot({ path: 'test-results/gallery-modal.png' });
+    await page.screenshot({ path: 'screenshots/gallery/modal.png' });
     await page.getByTestId('gallery.oneButtonModal.okay').click();
     await expect(page.getByTestId('gallery.oneButtonModal.okay')).toBeHidden();
     expect(consoleErrors).toEqual([]);

@@ -82,7 +82,7 @@ test.describe('the app shell', () => {
     await expect(banner).toHaveText('ANA SENT YOU A MESSAGE!');
     // It has dropped into place at the top edge.
     await expect.poll(async () => (await banner.boundingBox())?.y).toBe(0);
-    await page.screenshot({ path: 'test-results/shell-banner.png' });
+    await page.screenshot({ path: 'screenshots/shell-banner.png' });
 
     // The banner leads to the chat list.
     await banner.click();
