@@ -98,6 +98,28 @@ describe('DropdownBanner', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['after its display time', DISPLAY_MS, null],
+    ['for the next notification', 500, 'next'],
+  ] as const)(
+    'a tap while it moves out %s still runs onTap once, when it is marked closed',
+    async (_case, closeAfter, next) => {
+      const { banner, onTap } = renderBanner();
+      act(() => banner().notification('x'));
+      await advance(closeAfter);
+      if (next) act(() => banner().notification(next));
+      await advance(100);
+      // Still on screen while it moves out.
+      fireEvent.press(screen.getByTestId('banner'));
+      await advance(CLOSE_MS - 100 - 1);
+      expect(onTap).not.toHaveBeenCalled();
+      await advance(1);
+      expect(onTap).toHaveBeenCalledTimes(1);
+      await advance(DISPLAY_MS + CLOSE_MS);
+      expect(onTap).toHaveBeenCalledTimes(1);
+    },
+  );
+
   test('close hides it without onTap; closing a closed banner does nothing', async () => {
     const { banner, onTap } = renderBanner();
     act(() => banner().close());

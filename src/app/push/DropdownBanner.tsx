@@ -74,8 +74,14 @@ export default function DropdownBanner({ onTap, onHandle }: DropdownBannerProps)
         );
     };
 
+    // Run once the banner is marked closed; a tap while it is already moving
+    // out still leads on when that close completes.
+    const whenClosed: (() => void)[] = [];
+
     const close = (afterClosed?: () => void) => {
-      if (!state.current.open || state.current.closing) return;
+      if (!state.current.open) return;
+      if (afterClosed) whenClosed.push(afterClosed);
+      if (state.current.closing) return;
       state.current.closing = true;
       clearTimeout(closeTimer.current);
       Animated.spring(position, { toValue: 0, useNativeDriver }).start();
@@ -83,7 +89,7 @@ export default function DropdownBanner({ onTap, onHandle }: DropdownBannerProps)
         state.current = { open: false, closing: false };
         setOpen(false);
         statusBarLook(false);
-        afterClosed?.();
+        for (const run of whenClosed.splice(0)) run();
       }, CLOSE_MS);
     };
 
