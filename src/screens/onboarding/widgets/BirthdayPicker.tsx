@@ -1,7 +1,7 @@
 // A field that opens day, month and year wheels and keeps the confirmed
 // birthday as a DD/MM/YYYY text. A pick missing a part changes nothing.
 import React, { useState } from 'react';
-import { Keyboard, Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '#/styles/AppText';
 import WheelPicker from '#/styles/WheelPicker';
@@ -16,6 +16,7 @@ import {
   type BirthdayTriple,
 } from './birthday';
 import { formStyles } from './formStyles';
+import PickerField from './PickerField';
 
 export interface BirthdayPickerProps {
   header?: string;
@@ -48,11 +49,6 @@ export default function BirthdayPicker({
   const [isPickerShow, setIsPickerShow] = useState(false);
   const shown = value || content;
 
-  const open = () => {
-    Keyboard.dismiss();
-    setIsPickerShow(true);
-  };
-
   const confirm = ([day = -1, month = -1, year = -1]: number[]) => {
     setIsPickerShow(false);
     const triple: BirthdayTriple = [
@@ -69,17 +65,13 @@ export default function BirthdayPicker({
   return (
     <View style={formStyles.block}>
       {header ? <Text style={formStyles.header}>{header.toUpperCase()}</Text> : null}
-      <Pressable
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={`${header || 'Birthday'}: ${shown || placeholder}`}
+      <PickerField
+        shown={shown}
+        placeholder={placeholder}
+        label={header || 'Birthday'}
+        onOpen={() => setIsPickerShow(true)}
         testID={testID}
-        style={({ pressed }) => [formStyles.field, pressed && formStyles.pressed]}
-      >
-        <Text style={[formStyles.fieldText, !shown && formStyles.placeholder]}>
-          {shown || placeholder}
-        </Text>
-      </Pressable>
+      />
       <WheelPicker
         visible={isPickerShow}
         title="When were you born?"

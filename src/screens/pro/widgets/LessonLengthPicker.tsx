@@ -1,9 +1,10 @@
 // A lesson length picked on two wheels, hours and minutes. The wheels start at
 // 1h30m at every opening; a pick of 0 and 0 changes nothing.
 import React, { useState } from 'react';
-import { Keyboard, Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { formStyles } from '#/screens/onboarding/widgets/formStyles';
+import PickerField from '#/screens/onboarding/widgets/PickerField';
 import { Text } from '#/styles/AppText';
 import WheelPicker from '#/styles/WheelPicker';
 
@@ -46,20 +47,13 @@ export default function LessonLengthPicker({
   return (
     <View>
       <Text style={formStyles.header}>{header.toUpperCase()}</Text>
-      <Pressable
-        onPress={() => {
-          Keyboard.dismiss();
-          setOpen(true);
-        }}
-        accessibilityRole="button"
-        accessibilityLabel={`${header || 'Lesson length'}: ${shown || placeholder}`}
+      <PickerField
+        shown={shown}
+        placeholder={placeholder}
+        label={header || 'Lesson length'}
+        onOpen={() => setOpen(true)}
         testID={testID}
-        style={({ pressed }) => [formStyles.field, pressed && formStyles.pressed]}
-      >
-        <Text style={[formStyles.fieldText, !shown && formStyles.placeholder]}>
-          {shown || placeholder}
-        </Text>
-      </Pressable>
+      />
       {/* The panel belongs to the field and goes away with it. */}
       <WheelPicker
         visible={open}

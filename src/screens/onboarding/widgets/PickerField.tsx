@@ -1,0 +1,44 @@
+// The tappable field of a wheel-panel input: its current text (or the
+// placeholder, dimmed) on an underlined row. Pressing it dismisses the
+// keyboard first, so the panel is not drawn under it.
+import React from 'react';
+import { Keyboard, Pressable } from 'react-native';
+
+import { Text } from '#/styles/AppText';
+
+import { formStyles } from './formStyles';
+
+export interface PickerFieldProps {
+  /** The chosen text; empty shows the placeholder. */
+  shown: string;
+  placeholder: string;
+  /** Names the field for assistive technology, before the shown text. */
+  label: string;
+  onOpen: () => void;
+  testID: string;
+}
+
+export default function PickerField({
+  shown,
+  placeholder,
+  label,
+  onOpen,
+  testID,
+}: PickerFieldProps) {
+  return (
+    <Pressable
+      onPress={() => {
+        Keyboard.dismiss();
+        onOpen();
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${shown || placeholder}`}
+      testID={testID}
+      style={({ pressed }) => [formStyles.field, pressed && formStyles.pressed]}
+    >
+      <Text style={[formStyles.fieldText, !shown && formStyles.placeholder]}>
+        {shown || placeholder}
+      </Text>
+    </Pressable>
+  );
+}
