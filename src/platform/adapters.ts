@@ -9,6 +9,7 @@ import { appState } from './appState';
 import { backButton } from './backButton';
 import { badge } from './badge';
 import { asyncStorageStore } from './keyValueStore';
+import { mail } from './mail';
 import { position } from './position';
 import { push } from './push';
 import { quit } from './quit';
@@ -34,5 +35,6 @@ export function platformAdapters(): ServiceAdapters {
     splash,
     backButton,
     quit,
+    mail,
   };
 }

@@ -3,6 +3,7 @@
 import { FakeAppState } from './FakeAppState';
 import { FakeBackButton } from './FakeBackButton';
 import { FakeBadge } from './FakeBadge';
+import { FakeMail } from './FakeMail';
 import { FakePosition } from './FakePosition';
 import { FakePush } from './FakePush';
 import { FakeQuit } from './FakeQuit';
@@ -18,6 +19,7 @@ export interface FakeShellDevice {
   readonly splash: FakeSplash;
   readonly backButton: FakeBackButton;
   readonly quit: FakeQuit;
+  readonly mail: FakeMail;
 }
 
 export function fakeShellDevice(): FakeShellDevice {
@@ -30,5 +32,6 @@ export function fakeShellDevice(): FakeShellDevice {
     splash: new FakeSplash(),
     backButton: new FakeBackButton(),
     quit: new FakeQuit(),
+    mail: new FakeMail(),
   };
 }

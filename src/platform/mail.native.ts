@@ -1,0 +1,36 @@
+// The phones' own mail composer; where the device has none set up (no mail
+// account on iOS), the mailto: address goes to whatever mail app handles it.
+import * as MailComposer from 'expo-mail-composer';
+import { Linking } from 'react-native';
+
+import type { MailService } from './mailService';
+import { isPlainAddress, mailtoAddress } from './mailto';
+
+async function openMailto(address: string | undefined): Promise<boolean> {
+  if (!address) return false;
+  try {
+    await Linking.openURL(address);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const mail: MailService = {
+  async compose(draft) {
+    if (!isPlainAddress(draft.to)) return false;
+    try {
+      if (await MailComposer.isAvailableAsync()) {
+        await MailComposer.composeAsync({
+          recipients: [draft.to],
+          subject: draft.subject,
+          body: draft.body,
+        });
+        return true;
+      }
+    } catch {
+      // The composer failed to come up: try the mail app instead.
+    }
+    return openMailto(mailtoAddress(draft));
+  },
+};

@@ -1,0 +1,17 @@
+// A browser hands a mailto: address to the mail program the person has set
+// up; the page itself stays where it is.
+import type { MailService } from './mailService';
+import { mailtoAddress } from './mailto';
+
+export const mail: MailService = {
+  async compose(draft) {
+    const address = mailtoAddress(draft);
+    if (!address || typeof window === 'undefined') return false;
+    try {
+      window.location.assign(address);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};

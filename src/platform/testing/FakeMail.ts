@@ -1,0 +1,15 @@
+// Records every draft handed to the mail program; `available` false plays a
+// device on which no mail program can be opened.
+import type { MailDraft, MailService } from '#/platform/mailService';
+import { isPlainAddress } from '#/platform/mailto';
+
+export class FakeMail implements MailService {
+  readonly drafts: MailDraft[] = [];
+  available = true;
+
+  async compose(draft: MailDraft): Promise<boolean> {
+    if (!this.available || !isPlainAddress(draft.to)) return false;
+    this.drafts.push(draft);
+    return true;
+  }
+}
