@@ -6,6 +6,7 @@ import {
   joinChat,
   onboard,
   pushSocket,
+  rawHandshake,
   recorder,
   settle,
   signIn,
@@ -180,6 +181,25 @@ describe('a signed-in person outside a conversation', () => {
   test('the chat socket refuses a missing or bad token', async () => {
     await expect(chatSocket(base, '')).rejects.toThrow('unauthorized');
     await expect(chatSocket(base, 'not-a-session-token')).rejects.toThrow('unauthorized');
+  });
+
+  test.each([
+    ['a second token= of the same session', (token: string) => `token=${token}&token=${token}`],
+    ['a second token= of another value', (token: string) => `token=${token}&token=x`],
+    ['an empty token= beside a good one', (token: string) => `token=&token=${token}`],
+  ])('a chat handshake with %s is refused', async (_label, query) => {
+    expect(await rawHandshake(base, '/', `token=${carl.token}`)).toMatch(/^40\{/);
+    expect(await rawHandshake(base, '/', query(carl.token))).toMatch(
+      /^44\{"message":"unauthorized"/,
+    );
+  });
+
+  test('a push handshake with two pushToken= values is refused', async () => {
+    const token = 'carl-phone-000000000000000001';
+    expect(await rawHandshake(base, '/push', `pushToken=${token}`)).toMatch(/^40\{/);
+    expect(await rawHandshake(base, '/push', `pushToken=${token}&pushToken=${token}`)).toMatch(
+      /^44\{"message":"unauthorized"/,
+    );
   });
 
   test('a socket cannot join a conversation of others and hears nothing from it', async () => {

@@ -213,3 +213,153 @@ describe('texts are kept exactly as written', () => {
     expect(history.data.at(-1)?.message).toBe(message);
   });
 });
+
+/** Sends raw bytes as a JSON body, as a broken or hostile client might. */
+async function postBytes(
+  path: string,
+  bytes: Buffer,
+  token = ana.token,
+  type = 'application/json',
+) {
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': type },
+    body: new Uint8Array(bytes),
+  });
+  return { status: response.status, body: (await response.json()) as unknown };
+}
+
+/** A JSON body whose one text field holds `inner` (raw JSON text of the string's content). */
+function bodyWith(field: string, inner: Buffer, rest: Record<string, unknown> = {}): Buffer {
+  const head = JSON.stringify({ ...rest, [field]: '@@' }).split('"@@"');
+  return Buffer.concat([Buffer.from(`${head[0]}"`), inner, Buffer.from(`"${head[1]}`)]);
+}
+
+describe('texts that are not really text', () => {
+  // Each is refused with the usual refusal and nothing of it is stored.
+  const BROKEN: [string, Buffer][] = [
+    ['a lone high surrogate escape', Buffer.from('Ana\\ud800')],
+    ['a lone low surrogate escape', Buffer.from('\\udc00Ana')],
+    ['a surrogate pair the wrong way round', Buffer.from('\\udc00\\ud800')],
+    ['a cut-off two-byte sequence', Buffer.from([0x41, 0xc3, 0x28])],
+    ['an over-long slash', Buffer.from([0x41, 0xc0, 0xaf])],
+    ['a surrogate written as UTF-8', Buffer.from([0x41, 0xed, 0xa0, 0x80])],
+    ['a byte that is never UTF-8', Buffer.from([0x41, 0xff])],
+  ];
+
+  const FIELDS: [string, string, (inner: Buffer) => Buffer][] = [
+    ['a name', 'api/user/saveSettings', (inner) => bodyWith('firstName', inner)],
+    ['a bio', 'api/user/saveSettings', (inner) => bodyWith('description', inner)],
+    ['activities', 'api/user/saveSettings', (inner) => bodyWith('activities', inner)],
+    ['a teacher bio', 'api/user/saveSettings', (inner) => bodyWith('proBiography', inner)],
+    ['a bug report', 'reportBug', (inner) => bodyWith('message', inner)],
+    ['a push token', 'api/user/updatePushToken', (inner) => bodyWith('token', inner)],
+  ];
+
+  test.each(
+    FIELDS.flatMap(([field, path, make]) =>
+      BROKEN.map(([how, inner]) => [field, how, path, make(inner)] as const),
+    ),
+  )('%s with %s is refused', async (_field, _how, path, bytes) => {
+    const before = (await ana.get('api/user/settings')).body;
+    const answer = await postBytes(path, bytes);
+    expect(answer).toEqual({ status: 400, body: { ok: false, error: expect.any(String) } });
+    expect((await ana.get('api/user/settings')).body).toEqual(before);
+  });
+
+  test.each(BROKEN)(
+    'a message or lesson message with %s is refused and not stored',
+    async (_how, inner) => {
+      for (const path of ['api/chat/sendMessage', 'api/pro/chat/sendMessage']) {
+        const answer = await postBytes(path, bodyWith('message', inner, { peer: bruno.userId }));
+        expect(answer.status).toBe(400);
+      }
+      const history = (await bruno.post('api/chat/messageHistory', { peer: ana.userId })).body as {
+        data: { message: string }[];
+      };
+      expect(history.data.map((m) => m.message).join('')).not.toMatch(/\ufffd/);
+    },
+  );
+
+  test.each(BROKEN)('a sign-in version with %s is refused', async (_how, inner) => {
+    const identity = await call(base, 'POST', 'dev/identity', {
+      body: { provider: 'google', name: 'Zoe' },
+    });
+    const { accessToken } = identity.body as { accessToken: string };
+    const response = await fetch(`${base}auth/google`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: new Uint8Array(bodyWith('version', inner, { token: accessToken })),
+    });
+    expect(response.status).toBe(400);
+  });
+
+  test('a key holding a lone surrogate is refused too', async () => {
+    const answer = await postBytes('reportBug', Buffer.from('{"message":"x","\\ud800":1}'));
+    expect(answer.status).toBe(400);
+  });
+
+  test('real text in every script, emoji included, still goes through', async () => {
+    const name = 'Zoë 李 🍍 Ωμέγα';
+    expect((await ana.post('api/user/saveSettings', { firstName: name })).status).toBe(200);
+    expect((await ana.get('api/user/settings')).body).toMatchObject({ data: { firstName: name } });
+    await ana.post('api/user/saveSettings', { firstName: 'Ana' });
+  });
+});
+
+describe('deleteAccount takes only the empty record', () => {
+  test.each([
+    ['a text/plain body', '{}', 'text/plain'],
+    ['JSON null', 'null', 'application/json'],
+    ['an empty list', '[]', 'application/json'],
+    ['a number', '5', 'application/json'],
+    ['a text', '"x"', 'application/json'],
+    ['a record with a field', '{"confirm":true}', 'application/json'],
+    ['no body at all', undefined, 'application/json'],
+  ])('%s is refused and the account stays', async (_label, body, type) => {
+    const victim = await onboard(base, `Victim ${type} ${String(body)}`);
+    const response = await fetch(`${base}api/user/deleteAccount`, {
+      method: 'DELETE',
+      headers: {
+        Authorization: `Bearer ${victim.token}`,
+        ...(body === undefined ? {} : { 'Content-Type': type }),
+      },
+      body,
+    });
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(response.status).toBeLessThan(500);
+    expect(await response.json()).toEqual({ ok: false, error: expect.any(String) });
+    expect((await victim.get('api/user/settings')).status).toBe(200);
+    expect((await bruno.get(`api/profile/${victim.userId}`)).status).toBe(200);
+  });
+
+  test('a body of another media type is refused on every route', async () => {
+    const answer = await postBytes(
+      'reportBug',
+      Buffer.from('message=hi'),
+      ana.token,
+      'application/x-www-form-urlencoded',
+    );
+    expect(answer).toEqual({ status: 415, body: { ok: false, error: 'bad request' } });
+  });
+});
+
+describe('refusals of the router', () => {
+  const marker = 'zzmarkerzz';
+  test.each([
+    ['bad percent-encoding', `api/${marker}/%E0%A4%A`, 400],
+    ['a surrogate percent-encoded', `api/isAuth/${marker}%ED%A0%80`, 400],
+    ['an over-long path part', `api/profile/${marker}${'1'.repeat(300)}`, 414],
+    ['an address that does not exist', `api/${marker}/<script>`, 404],
+    ['a path over the header limit', `api/${marker}${'x'.repeat(20000)}`, 431],
+  ])('%s answers the refusal record without the path', async (_label, path, status) => {
+    const response = await fetch(base + path, {
+      headers: { Authorization: `Bearer ${ana.token}` },
+    });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toContain('application/json');
+    const text = await response.text();
+    expect(text).not.toContain(marker);
+    expect(JSON.parse(text)).toEqual({ ok: false, error: expect.any(String) });
+  });
+});

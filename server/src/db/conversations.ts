@@ -143,19 +143,28 @@ export class ConversationsRepo {
    * and every message keeps its own time on the devices.
    */
   addMessage(conversationId: number, senderId: number, body: string, now: number): MessageRow {
-    const last = this.db
-      .prepare('SELECT MAX(created_at) AS last FROM messages WHERE conversation_id = ?')
-      .get(conversationId) as { last: number | null };
-    const createdAt = last.last !== null && last.last >= now ? last.last + 1 : now;
-    const result = this.db
-      .prepare(
-        'INSERT INTO messages (conversation_id, sender_id, body, created_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(conversationId, senderId, body, createdAt);
-    this.db
-      .prepare('UPDATE conversations SET last_activity_at = ? WHERE id = ?')
-      .run(createdAt, conversationId);
-    return { id: Number(result.lastInsertRowid), sender_id: senderId, body, created_at: createdAt };
+    // The message and the conversation's last activity move together, or
+    // the conversation list would report a time older than its newest message.
+    return this.db.transaction(() => {
+      const last = this.db
+        .prepare('SELECT MAX(created_at) AS last FROM messages WHERE conversation_id = ?')
+        .get(conversationId) as { last: number | null };
+      const createdAt = last.last !== null && last.last >= now ? last.last + 1 : now;
+      const result = this.db
+        .prepare(
+          'INSERT INTO messages (conversation_id, sender_id, body, created_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(conversationId, senderId, body, createdAt);
+      this.db
+        .prepare('UPDATE conversations SET last_activity_at = ? WHERE id = ?')
+        .run(createdAt, conversationId);
+      return {
+        id: Number(result.lastInsertRowid),
+        sender_id: senderId,
+        body,
+        created_at: createdAt,
+      };
+    })();
   }
 
   /** One page of messages oldest first, strictly after `after` when given; one extra row tells whether more follow. */

@@ -138,12 +138,15 @@ export class UsersRepo {
     return rows.map((row) => row.language);
   }
 
+  /** Replaces the list as a whole: a failure half-way leaves the old list. */
   setLanguages(id: number, role: LanguageRole, languages: readonly string[]): void {
-    this.db.prepare('DELETE FROM user_languages WHERE user_id = ? AND role = ?').run(id, role);
     const insert = this.db.prepare(
       'INSERT INTO user_languages (user_id, role, language, position) VALUES (?, ?, ?, ?)',
     );
-    languages.forEach((language, position) => insert.run(id, role, language, position));
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM user_languages WHERE user_id = ? AND role = ?').run(id, role);
+      languages.forEach((language, position) => insert.run(id, role, language, position));
+    })();
   }
 
   lessonOffers(id: number): LessonOfferRow[] {
@@ -173,11 +176,13 @@ export class UsersRepo {
        VALUES (?, ?, 0, NULL, '', ?)
        ON CONFLICT (user_id, language) DO UPDATE SET active = 0`,
     );
-    for (const offer of offers) {
-      const { position } = next.get(id) as { position: number };
-      if (offer.active) activate.run(id, offer.language, offer.price, offer.length, position);
-      else deactivate.run(id, offer.language, position);
-    }
+    this.db.transaction(() => {
+      for (const offer of offers) {
+        const { position } = next.get(id) as { position: number };
+        if (offer.active) activate.run(id, offer.language, offer.price, offer.length, position);
+        else deactivate.run(id, offer.language, position);
+      }
+    })();
   }
 
   thumbs(teacherId: number): { up: number; down: number } {

@@ -5,6 +5,7 @@ import { LIMITS } from '../config';
 import { isServicePath, sendIndex, serveWebBuild } from '../web/staticSite';
 import { authenticator } from './auth';
 import type { ServiceContext } from './context';
+import { acceptOnlyJsonText, clientErrorHandler, frameworkErrors, refusal } from './edge';
 import { accountRoutes } from './routes/account';
 import { conversationRoutes } from './routes/conversations';
 import { discoveryRoutes } from './routes/discovery';
@@ -50,7 +51,10 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
     trustProxy: false,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
+    frameworkErrors,
+    clientErrorHandler,
   });
+  acceptOnlyJsonText(app);
   app.decorateRequest('session', null);
 
   app.addHook('onRequest', async (request, reply) => {
@@ -87,13 +91,15 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
             ? 'body too large'
             : status === 429
               ? 'too many requests'
-              : 'bad request';
-    return reply.code(status).send({ ok: false, error: message });
+              : status === 404
+                ? 'not found'
+                : 'bad request';
+    return reply.code(status).send(refusal(message));
   });
 
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: () => ({ statusCode: 429, ok: false, error: 'too many requests' }),
+    errorResponseBuilder: () => ({ statusCode: 429, ...refusal('too many requests') }),
   });
 
   signInRoutes(app, ctx);
@@ -118,7 +124,7 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
     ) {
       return sendIndex(reply);
     }
-    return reply.code(404).send({ ok: false, error: 'not found' });
+    return reply.code(404).send(refusal('not found'));
   });
 
   return app;

@@ -1,5 +1,6 @@
 import type { Namespace, Server, Socket } from 'socket.io';
 
+import { singleQueryValue } from '../realtime/handshake';
 import type { PushNotification, PushSender } from './push';
 
 /** A client-made push token: long enough to be unguessable, plain characters only. */
@@ -17,15 +18,16 @@ export class WebPushChannel implements PushSender {
   constructor(io: Server) {
     this.namespace = io.of('/push');
     this.namespace.use((socket, next) => {
-      const token = socket.handshake.query.pushToken;
-      if (typeof token !== 'string' || !WEB_PUSH_TOKEN.test(token)) {
+      const token = singleQueryValue(socket.handshake.url, 'pushToken');
+      if (token === undefined || !WEB_PUSH_TOKEN.test(token)) {
         next(new Error('unauthorized'));
         return;
       }
+      (socket.data as { pushToken: string }).pushToken = token;
       next();
     });
     this.namespace.on('connection', (socket) => {
-      const token = socket.handshake.query.pushToken as string;
+      const token = (socket.data as { pushToken: string }).pushToken;
       let set = this.sockets.get(token);
       if (!set) {
         set = new Set();

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { ConversationKind, ConversationsRepo } from '../db/conversations';
 import type { SessionsRepo } from '../db/sessions';
 import { idSchema } from '../http/validation';
+import { singleQueryValue } from './handshake';
 
 const connectChatSchema = z.object({ chatUser: idSchema, isPro: z.boolean() });
 
@@ -32,9 +33,9 @@ export class ChatSocket {
     conversations: ConversationsRepo,
   ) {
     io.use((socket, next) => {
-      const token = socket.handshake.query.token;
+      const token = singleQueryValue(socket.handshake.url, 'token');
       const session =
-        typeof token === 'string' && token.length > 0 && token.length <= 200
+        token !== undefined && token.length > 0 && token.length <= 200
           ? sessions.resolve(token, Date.now())
           : undefined;
       if (!session) {

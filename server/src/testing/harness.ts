@@ -176,3 +176,24 @@ export function closeSockets(): void {
 export function settle(ms = 100): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/**
+ * A Socket.IO handshake over plain HTTP polling with a query written by hand
+ * (the client library would fold repeated names into one), answering the
+ * server's reply to the namespace connect: "40{...}" accepted, "44{...}" refused.
+ */
+export async function rawHandshake(
+  base: string,
+  namespace: string,
+  query: string,
+): Promise<string> {
+  const address = `${base}socket.io/?EIO=4&transport=polling`;
+  const open = await (await fetch(`${address}&${query}`)).text();
+  const { sid } = JSON.parse(open.slice(1)) as { sid: string };
+  const connect = namespace === '/' ? '40' : `40${namespace},`;
+  await fetch(`${address}&sid=${sid}`, { method: 'POST', body: connect });
+  const answer = await (await fetch(`${address}&sid=${sid}`)).text();
+  // Closes the engine session again.
+  await fetch(`${address}&sid=${sid}`, { method: 'POST', body: '1' });
+  return namespace === '/' ? answer : answer.replace(`${namespace},`, '');
+}

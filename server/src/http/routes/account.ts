@@ -74,6 +74,8 @@ const pictureSchema = z.object({ image: z.string().max(LIMITS.bodyBytes) });
 const bugSchema = z.object({ message: text(LIMITS.bugReport).min(1) });
 const versionParam = z.object({ version: lineText(LIMITS.version) });
 const profileParam = z.object({ id: idSchema });
+/** The app sends the empty record; anything else is refused before an account goes. */
+const deleteAccountSchema = z.object({}).strict();
 
 /** The birthday's instant, refused when it makes the person younger than 18 or implausibly old. */
 function checkedBirthday(iso: string, now: number): number {
@@ -174,6 +176,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.delete('/api/user/deleteAccount', async (request) => {
     const { userId } = sessionOf(request);
+    parseBody(deleteAccountSchema, request.body);
     const picture = ctx.users.delete(userId);
     if (picture) ctx.pictures.remove(picture);
     ctx.avatars.forget(userId);
