@@ -1,0 +1,410 @@
+// The chat sync against a scripted service over real HTTP, a real message
+// cache (SQLite in memory), a socket driven by the test and timers moved by hand.
+import { createConnectedTestServices, type TestServices } from '#/app/testing/createTestServices';
+import {
+  byPath,
+  startScriptedServer,
+  type RecordedRequest,
+  type ScriptedAnswer,
+  type ScriptedServer,
+} from '#/api/testing/scriptedServer';
+
+import { LOADING_END_MS, MessageSync, SEND_WAIT_MS } from './MessageSync';
+import {
+  at,
+  eventually,
+  gate,
+  historyPage,
+  ManualTimers,
+  settle,
+  socketRecorder,
+  type ScriptedMessage,
+} from './testing/syncFixtures';
+
+const CONVERSATION = 7;
+const PEER = 42;
+const PAGE = 50;
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+const opened: MessageSync[] = [];
+beforeEach(() => {
+  server.requests.length = 0;
+});
+// A chat that goes away makes one last request: let it land before the next test counts.
+afterEach(async () => {
+  for (const sync of opened.splice(0)) sync.leave();
+  await settle(80);
+});
+
+const kinds = [
+  {
+    kind: 'plain chat',
+    lesson: false,
+    history: 'api/chat/messageHistory',
+    send: 'api/chat/sendMessage',
+  },
+  {
+    kind: 'lesson chat',
+    lesson: true,
+    history: 'api/pro/chat/messageHistory',
+    send: 'api/pro/chat/sendMessage',
+  },
+];
+const plain = kinds[0];
+
+function conversation(count: number, from = 1_000_000): ScriptedMessage[] {
+  return Array.from({ length: count }, (_unused, index) => ({
+    time: from + index * 1000,
+    text: `message ${index + 1}`,
+    mine: index % 3 === 0,
+  }));
+}
+
+interface Opened {
+  services: TestServices;
+  sync: MessageSync;
+  sockets: ReturnType<typeof socketRecorder>;
+  timers: ManualTimers;
+  /** Every change of the loading view, in order. */
+  loadingSeen: boolean[];
+}
+
+async function openChat(
+  options: { lesson?: boolean; cached?: ScriptedMessage[]; token?: string | null } = {},
+): Promise<Opened> {
+  const token = options.token === undefined ? 'session-token' : options.token;
+  const services = await createConnectedTestServices({
+    baseUrl: server.url,
+    preferences: token === null ? {} : { token },
+  });
+  if (options.cached?.length) {
+    await services.messagesStore.addMessageHistory(
+      CONVERSATION,
+      options.cached.map((message) => ({
+        message: message.text,
+        sender: message.mine,
+        createdAt: at(message.time),
+      })),
+    );
+  }
+  services.device.appState.current = 'active';
+  const sockets = socketRecorder();
+  const timers = new ManualTimers();
+  const sync = new MessageSync({
+    conversationId: CONVERSATION,
+    userId: PEER,
+    lesson: options.lesson ?? false,
+    api: services.api,
+    messages: services.messagesStore,
+    preferences: services.preferences,
+    appState: services.device.appState,
+    openSocket: sockets.open,
+    timers,
+  });
+  opened.push(sync);
+  const loadingSeen: boolean[] = [];
+  sync.subscribe(() => {
+    const shown = sync.getSnapshot().showLoading;
+    if ((loadingSeen[loadingSeen.length - 1] ?? false) !== shown) loadingSeen.push(shown);
+  });
+  return { services, sync, sockets, timers, loadingSeen };
+}
+
+function requestsTo(path: string): RecordedRequest[] {
+  return server.requests.filter((request) => request.path === path);
+}
+
+function afters(path: string): (number | undefined)[] {
+  return requestsTo(path).map((request) => (request.json as { after?: number }).after);
+}
+
+async function cachedTimes(services: TestServices): Promise<number[]> {
+  const rows = await services.messagesStore.getMessageHistory(CONVERSATION);
+  return rows.map((row) => row.timestamp);
+}
+
+describe.each(kinds)('the catch-up of the $kind', ({ lesson, history, send }) => {
+  test('first opening of a long conversation: pages without, then with after, and the loading view ends 400 ms after the last', async () => {
+    const messages = conversation(120);
+    server.answer(byPath({ [history]: (request) => historyPage(messages, request, PAGE) }));
+    const { services, sync, timers, loadingSeen, sockets } = await openChat({ lesson });
+    await sync.start();
+
+    await eventually(() => expect(requestsTo(history)).toHaveLength(3));
+    await eventually(() => expect(sync.getSnapshot().messages).toHaveLength(120));
+    expect(afters(history)).toEqual([undefined, messages[49].time, messages[99].time]);
+    expect(requestsTo(history).every((request) => request.json !== undefined)).toBe(true);
+    expect(requestsTo(history)[0].json).toEqual({ peer: PEER });
+    expect(await cachedTimes(services)).toEqual(messages.map((m) => m.time).reverse());
+
+    // The loading view came with the first page and is still up.
+    expect(loadingSeen).toEqual([true]);
+    timers.advance(LOADING_END_MS - 1);
+    expect(sync.getSnapshot().showLoading).toBe(true);
+    timers.advance(1);
+    expect(sync.getSnapshot().showLoading).toBe(false);
+
+    // The socket joined the conversation with the lesson flag.
+    expect(sockets.sockets).toHaveLength(1);
+    expect(sockets.sockets[0].token).toBe('session-token');
+    expect(sockets.sockets[0].url).toBe(services.api.wsUrl);
+    sockets.sockets[0].connect();
+    expect(sockets.sockets[0].joined).toEqual([{ chatUser: PEER, isPro: lesson }]);
+    expect(requestsTo(send)).toHaveLength(0);
+    sync.leave();
+  });
+
+  test('a reconnection joins again and fetches nothing', async () => {
+    server.answer(byPath({ [history]: (request) => historyPage([], request, PAGE) }));
+    const { sync, sockets } = await openChat({ lesson });
+    await sync.start();
+    await eventually(() => expect(requestsTo(history)).toHaveLength(1));
+    const socket = sockets.sockets[0];
+    socket.connect();
+    socket.connect();
+    await settle();
+    expect(socket.joined).toEqual([
+      { chatUser: PEER, isPro: lesson },
+      { chatUser: PEER, isPro: lesson },
+    ]);
+    expect(requestsTo(history)).toHaveLength(1);
+    sync.leave();
+  });
+});
+
+describe('the catch-up', () => {
+  test('opening with cached messages asks once with after the newest cached time; an empty last page changes nothing', async () => {
+    const cached = conversation(5);
+    server.answer(byPath({ [plain.history]: (request) => historyPage(cached, request, PAGE) }));
+    const { sync, loadingSeen } = await openChat({ cached });
+    await sync.start();
+    const shown = sync.getSnapshot().messages;
+    expect(shown.map((m) => m.timestamp)).toEqual(cached.map((m) => m.time).reverse());
+    await eventually(() => expect(requestsTo(plain.history)).toHaveLength(1));
+    await settle();
+    expect(afters(plain.history)).toEqual([cached[4].time]);
+    expect(sync.getSnapshot().messages).toBe(shown);
+    expect(loadingSeen).toEqual([]);
+    sync.leave();
+  });
+
+  test('an event during a request that returns an empty last page leads to one more request with the same after', async () => {
+    const cached = conversation(3);
+    const held = gate();
+    const answers: ((request: RecordedRequest) => Promise<ScriptedAnswer>)[] = [
+      async (request) => {
+        await held.promise;
+        return historyPage(cached, request, PAGE);
+      },
+    ];
+    server.answer((request) => {
+      const next = answers.shift();
+      return next ? next(request) : historyPage(cached, request, PAGE);
+    });
+    const { sync, sockets } = await openChat({ cached });
+    await sync.start();
+    await eventually(() => expect(server.requests).toHaveLength(1));
+    // Two events and one of another kind while the request runs: folded into one pass.
+    sockets.sockets[0].event({ event: 'new-message' });
+    sockets.sockets[0].event({ event: 'new-message' });
+    sockets.sockets[0].event({ event: 'typing' });
+    held.open();
+    await eventually(() => expect(server.requests).toHaveLength(2));
+    await settle(60);
+    expect(server.requests).toHaveLength(2);
+    expect(afters(plain.history)).toEqual([cached[2].time, cached[2].time]);
+    sync.leave();
+  });
+
+  test('an event while idle runs one request; other events are ignored', async () => {
+    const messages = conversation(2);
+    server.answer(byPath({ [plain.history]: (request) => historyPage(messages, request, PAGE) }));
+    const { sync, sockets } = await openChat();
+    await sync.start();
+    await eventually(() => expect(sync.getSnapshot().messages).toHaveLength(2));
+    await settle();
+    sockets.sockets[0].event({ event: 'read' });
+    sockets.sockets[0].event('new-message');
+    await settle();
+    expect(requestsTo(plain.history)).toHaveLength(1);
+    messages.push({ time: 2_000_000, text: 'live', mine: false });
+    sockets.sockets[0].event({ event: 'new-message' });
+    await eventually(() => expect(sync.getSnapshot().messages).toHaveLength(3));
+    expect(sync.getSnapshot().messages[0].message).toBe('live');
+    expect(sync.getSnapshot().changes).toBe(true);
+    sync.leave();
+  });
+
+  test('the same message in two pages and again after a reconnection is stored once', async () => {
+    const messages = conversation(3);
+    const pages = [
+      { data: [messages[0], messages[1]], isLast: false },
+      { data: [messages[1], messages[2]], isLast: true },
+    ];
+    server.answer(() => {
+      const page = pages.shift() ?? { data: [messages[2]], isLast: true };
+      return {
+        status: 200,
+        body: {
+          ok: true,
+          isLast: page.isLast,
+          data: page.data.map((m) => ({ message: m.text, sender: m.mine, createdAt: at(m.time) })),
+        },
+      };
+    });
+    const { services, sync, sockets } = await openChat();
+    await sync.start();
+    await eventually(() => expect(server.requests).toHaveLength(2));
+    sockets.sockets[0].connect();
+    sockets.sockets[0].event({ event: 'new-message' });
+    await eventually(() => expect(server.requests).toHaveLength(3));
+    await settle();
+    expect(await cachedTimes(services)).toEqual(messages.map((m) => m.time).reverse());
+    expect(sync.getSnapshot().messages).toHaveLength(3);
+    sync.leave();
+  });
+
+  test('a page that is not the last but holds nothing ends the run and the loading view', async () => {
+    server.answer(() => ({ status: 200, body: { ok: true, data: [], isLast: false } }));
+    const { sync, timers } = await openChat();
+    await sync.start();
+    await eventually(() => expect(sync.getSnapshot().showLoading).toBe(true));
+    await settle();
+    expect(server.requests).toHaveLength(1);
+    timers.advance(LOADING_END_MS);
+    expect(sync.getSnapshot().showLoading).toBe(false);
+    sync.leave();
+  });
+
+  test('unreachable at opening: cached messages show, offline is set, a send is refused with the dialog; the foreground with the service back clears it', async () => {
+    const cached = conversation(4);
+    server.answer(() => ({ status: 503 }));
+    const { sync, services } = await openChat({ cached });
+    await sync.start();
+    await eventually(() => expect(sync.getSnapshot().offline).toBe(true));
+    expect(sync.getSnapshot().messages).toHaveLength(4);
+
+    expect(await sync.pressSend('hola')).toBe('refused');
+    expect(await sync.pressSend('   ')).toBe('refused');
+    expect(sync.getSnapshot().showOfflineModal).toBe(true);
+    expect(requestsTo(plain.send)).toHaveLength(0);
+    sync.closeOfflineModal();
+    expect(sync.getSnapshot().showOfflineModal).toBe(false);
+
+    server.answer(byPath({ [plain.history]: (request) => historyPage(cached, request, PAGE) }));
+    services.device.appState.change('background');
+    await settle();
+    expect(requestsTo(plain.history)).toHaveLength(1);
+    services.device.appState.change('active');
+    await eventually(() => expect(sync.getSnapshot().offline).toBe(false));
+    expect(requestsTo(plain.history)).toHaveLength(2);
+    sync.leave();
+  });
+
+  test('without a stored token no socket opens and the chat turns offline', async () => {
+    server.answer(byPath({ [plain.history]: (request) => historyPage([], request, PAGE) }));
+    const { sync, sockets } = await openChat({ token: null });
+    await sync.start();
+    await eventually(() => expect(sync.getSnapshot().offline).toBe(true));
+    expect(sockets.sockets).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
+    sync.leave();
+  });
+
+  test('leaving during a multi-page catch-up requests no further page and closes the socket', async () => {
+    const messages = conversation(120);
+    const held = gate();
+    server.answer(async (request) => {
+      await held.promise;
+      return historyPage(messages, request, PAGE);
+    });
+    const { services, sync, sockets } = await openChat();
+    await sync.start();
+    await eventually(() => expect(server.requests).toHaveLength(1));
+    sync.leave();
+    held.open();
+    // The page on its way is still stored; nothing follows it.
+    await settle(100);
+    expect(server.requests).toHaveLength(1);
+    expect(sockets.sockets[0].closed).toBe(true);
+    expect(await cachedTimes(services)).toHaveLength(PAGE);
+  });
+
+  test('leaving while idle makes one last request and no further pass', async () => {
+    const messages = conversation(60);
+    let open = false;
+    server.answer((request) =>
+      open ? historyPage(messages, request, PAGE) : historyPage([], request, PAGE),
+    );
+    const { sync, services } = await openChat();
+    await sync.start();
+    await eventually(() => expect(server.requests).toHaveLength(1));
+    await settle();
+    open = true;
+    sync.leave();
+    await settle(100);
+    expect(server.requests).toHaveLength(2);
+    expect(await cachedTimes(services)).toHaveLength(PAGE);
+    // Cache events after leaving no longer reach the screen's state.
+    expect(sync.getSnapshot().messages).toHaveLength(0);
+  });
+});
+
+describe.each(kinds)('sending from the $kind', ({ lesson, history, send }) => {
+  test.each([
+    ['an answered send', { status: 200, body: { ok: true } }, 'sent', false],
+    ['an empty success', { status: 204 }, 'sent', false],
+    ['a refusal', { status: 500 }, 'failed', true],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, 'failed', true],
+  ] as const)('%s', async (_name, answer, outcome, dialog) => {
+    server.answer(
+      byPath({
+        [history]: (request) => historyPage([], request, PAGE),
+        [send]: { ...answer },
+      }),
+    );
+    const { sync } = await openChat({ lesson });
+    await sync.start();
+    await eventually(() => expect(requestsTo(history)).toHaveLength(1));
+    await settle();
+    expect(await sync.pressSend('  ')).toBe('nothing');
+    expect(requestsTo(send)).toHaveLength(0);
+    expect(await sync.pressSend('Aloha!')).toBe(outcome);
+    expect(requestsTo(send).map((request) => request.json)).toEqual([
+      { peer: PEER, message: 'Aloha!' },
+    ]);
+    expect(sync.getSnapshot().showOfflineModal).toBe(dialog);
+    expect(sync.getSnapshot().changes).toBe(true);
+    // Nothing is added by the sender itself.
+    expect(sync.getSnapshot().messages).toHaveLength(0);
+    sync.leave();
+  });
+
+  test('a send while a history request runs waits 200 ms once', async () => {
+    const held = gate();
+    server.answer(async (request) => {
+      if (request.path === history) await held.promise;
+      return request.path === send
+        ? { status: 200, body: { ok: true } }
+        : { status: 200, body: { ok: true, data: [], isLast: true } };
+    });
+    const { sync, timers } = await openChat({ lesson });
+    await sync.start();
+    await eventually(() => expect(requestsTo(history)).toHaveLength(1));
+    const sending = sync.pressSend('hi');
+    await settle();
+    expect(requestsTo(send)).toHaveLength(0);
+    timers.advance(SEND_WAIT_MS - 1);
+    await settle();
+    expect(requestsTo(send)).toHaveLength(0);
+    timers.advance(1);
+    expect(await sending).toBe('sent');
+    expect(requestsTo(send)).toHaveLength(1);
+    held.open();
+    sync.leave();
+  });
+});

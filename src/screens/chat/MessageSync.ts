@@ -1,0 +1,302 @@
+// The live side of an open chat: the socket that says "something happened",
+// the history requests that bring the messages, the message cache they go
+// into, and the list read back from it. Every message, the user's own
+// included, reaches the screen by that one road, so nothing is shown twice.
+// A plain class the screen reads with useSyncExternalStore.
+import type { ApiClient } from '#/api/ApiClient';
+import { parseServerTime } from '#/api/dates';
+import { isRecord, readHistoryPage } from '#/api/readers';
+import type { ApiResult, HistoryRequest } from '#/api/records';
+import type { AppStateName, AppStateService } from '#/platform/appStateService';
+import type { MessageRow, MessagesStore } from '#/store/MessagesStore';
+import type { Preferences } from '#/store/preferences';
+
+import type { ChatSocketConnection, ChatSocketFactory } from './chatSocket';
+import { sendDecision } from './composerRule';
+import { shownMessagesOf, type ShownMessage } from './messageRows';
+
+/** How long the loading view stays after the last page of a catch-up. */
+export const LOADING_END_MS = 400;
+/** A send waits this long once when a history request is running. */
+export const SEND_WAIT_MS = 200;
+
+export interface MessageSyncSnapshot {
+  /** The cached messages, newest first. */
+  readonly messages: readonly ShownMessage[];
+  /** The cache has been read once. */
+  readonly loaded: boolean;
+  /** The last history request got no answer. */
+  readonly offline: boolean;
+  /** A catch-up of several pages is running: the full-screen loading view. */
+  readonly showLoading: boolean;
+  /** The "couldn't send" dialog. */
+  readonly showOfflineModal: boolean;
+  /** The conversation changed while the chat was open. */
+  readonly changes: boolean;
+  /** Milliseconds of the newest message known. */
+  readonly latest: number | undefined;
+}
+
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const globalTimers: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface MessageSyncOptions {
+  conversationId: number;
+  /** The other person: the conversation's key towards the service. */
+  userId: number;
+  /** The lesson chat: pro endpoints and `isPro` true on the socket. */
+  lesson: boolean;
+  api: Pick<
+    ApiClient,
+    'wsUrl' | 'getMessageHistory' | 'getProMessageHistory' | 'sendMessage' | 'sendProMessage'
+  >;
+  messages: Pick<
+    MessagesStore,
+    | 'NEWMESSAGES'
+    | 'getMessageHistory'
+    | 'addMessageHistory'
+    | 'addChangeListener'
+    | 'removeChangeListener'
+  >;
+  preferences: Pick<Preferences, 'getItem'>;
+  appState: AppStateService;
+  openSocket: ChatSocketFactory;
+  /** Runs after each read of the cache, before the rows are shown. */
+  beforeShow?: (rows: readonly MessageRow[]) => Promise<void> | void;
+  timers?: Timers;
+}
+
+/** What became of a press of send. */
+export type SendOutcome = 'nothing' | 'refused' | 'sent' | 'failed';
+
+export class MessageSync {
+  private state: MessageSyncSnapshot = {
+    messages: [],
+    loaded: false,
+    offline: false,
+    showLoading: false,
+    showOfflineModal: false,
+    changes: false,
+    latest: undefined,
+  };
+  private readonly listeners = new Set<() => void>();
+  private readonly timers: Timers;
+  private retrieving = false;
+  private messageWhileRetrieving = false;
+  private gone = false;
+  private started = false;
+  private socket: ChatSocketConnection | undefined;
+  private stopAppState: (() => void) | undefined;
+  private lastAppState: AppStateName | undefined;
+  private loadingEnd: unknown;
+  private loadCount = 0;
+
+  constructor(private readonly options: MessageSyncOptions) {
+    this.timers = options.timers ?? globalTimers;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): MessageSyncSnapshot => this.state;
+
+  /** Whether a history request is running. */
+  get isRetrieving(): boolean {
+    return this.retrieving;
+  }
+
+  /** First showing: the cache, then the socket and the catch-up side by side. */
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    await this.loadFromCache();
+    if (this.gone) return;
+    const { messages, appState } = this.options;
+    messages.addChangeListener(messages.NEWMESSAGES, this.handleNewMessages);
+    this.stopAppState = appState.subscribe(this.handleAppState);
+    void this.retrieveMessages();
+    await this.openSocket();
+  }
+
+  /** The catch-up: pulls what is newer than `latest` into the cache, page by page. */
+  async retrieveMessages(): Promise<void> {
+    if (this.gone) return;
+    if (this.retrieving) {
+      this.messageWhileRetrieving = true;
+      return;
+    }
+    this.retrieving = true;
+    const latest = this.state.latest;
+    const request: HistoryRequest = {
+      peer: this.options.userId,
+      ...(latest === undefined ? {} : { after: latest }),
+    };
+    const { api } = this.options;
+    const answer: ApiResult = this.options.lesson
+      ? await api.getProMessageHistory(request)
+      : await api.getMessageHistory(request);
+    const page = readHistoryPage(answer);
+    if (!page) {
+      this.retrieving = false;
+      this.messageWhileRetrieving = false;
+      this.update({ offline: true });
+      // A catch-up that breaks off must not leave the loading view over the chat.
+      this.endLoadingSoon();
+      return;
+    }
+    if (this.state.offline) this.update({ offline: false });
+    if (!page.isLast) this.showLoading();
+    if (page.data.length > 0) {
+      await this.options.messages.addMessageHistory(this.options.conversationId, page.data);
+    }
+    if (page.isLast) this.endLoadingSoon();
+
+    this.retrieving = false;
+    const another = (!page.isLast && page.data.length > 0) || this.messageWhileRetrieving;
+    if (!another) {
+      if (!page.isLast) this.endLoadingSoon();
+      return;
+    }
+    this.messageWhileRetrieving = false;
+    const newest = page.data[page.data.length - 1];
+    const newestTime = newest ? parseServerTime(newest.createdAt) : undefined;
+    if (newestTime !== undefined) this.update({ latest: newestTime });
+    await this.retrieveMessages();
+  }
+
+  /**
+   * A press of send with the composer's text: blank text does nothing; offline
+   * it is refused with the dialog; otherwise it goes to the service, and a
+   * send the service did not take shows the dialog too, so the screen can put
+   * the text back. The message itself shows through the next catch-up.
+   */
+  async pressSend(text: string): Promise<SendOutcome> {
+    const decision = sendDecision(text, this.state.offline);
+    if (decision === 'nothing') return 'nothing';
+    if (decision === 'refused') {
+      this.update({ showOfflineModal: true });
+      return 'refused';
+    }
+    if (this.retrieving) await this.wait(SEND_WAIT_MS);
+    this.update({ changes: true });
+    const { api, userId } = this.options;
+    const record = { peer: userId, message: text };
+    const answer = this.options.lesson
+      ? await api.sendProMessage(record)
+      : await api.sendMessage(record);
+    if (answer === false || answer === undefined) {
+      if (!this.gone) this.update({ showOfflineModal: true });
+      return 'failed';
+    }
+    return 'sent';
+  }
+
+  closeOfflineModal(): void {
+    this.update({ showOfflineModal: false });
+  }
+
+  /**
+   * The screen goes away: one last request when none is running (its page is
+   * stored, no further page follows), then nothing more happens.
+   */
+  leave(): void {
+    if (this.gone) return;
+    if (!this.retrieving && this.started) void this.retrieveMessages();
+    this.gone = true;
+    const { messages } = this.options;
+    messages.removeChangeListener(messages.NEWMESSAGES, this.handleNewMessages);
+    this.stopAppState?.();
+    this.stopAppState = undefined;
+    this.socket?.close();
+    this.socket = undefined;
+    if (this.loadingEnd !== undefined) this.timers.clearTimeout(this.loadingEnd);
+    this.loadingEnd = undefined;
+    this.listeners.clear();
+  }
+
+  private async openSocket(): Promise<void> {
+    let token: string | null;
+    try {
+      token = await this.options.preferences.getItem('token');
+    } catch {
+      token = null;
+    }
+    if (!token || this.gone) return;
+    const { openSocket, api, userId, lesson } = this.options;
+    const socket = openSocket(api.wsUrl, token);
+    this.socket = socket;
+    socket.onConnect(() => socket.connectChat({ chatUser: userId, isPro: lesson }));
+    socket.onChatEvent((payload) => {
+      if (isRecord(payload) && payload.event === 'new-message') void this.retrieveMessages();
+    });
+  }
+
+  /** Reads the conversation from the cache and shows it; a later read wins over an earlier one. */
+  private async loadFromCache(): Promise<void> {
+    const ticket = ++this.loadCount;
+    const rows = await this.options.messages.getMessageHistory(this.options.conversationId);
+    if (ticket !== this.loadCount || this.gone) return;
+    await this.options.beforeShow?.(rows);
+    if (ticket !== this.loadCount || this.gone) return;
+    const newest = rows[0];
+    this.update({
+      messages: shownMessagesOf(rows, this.state.messages),
+      loaded: true,
+      ...(newest ? { latest: newest.timestamp } : {}),
+    });
+  }
+
+  private handleNewMessages = (): void => {
+    if (this.gone) return;
+    this.update({ changes: true });
+    void this.loadFromCache();
+  };
+
+  private handleAppState = (next: AppStateName): void => {
+    const previous = this.lastAppState;
+    this.lastAppState = next;
+    if (next === 'active' && (previous === 'background' || previous === 'inactive')) {
+      void this.retrieveMessages();
+    }
+  };
+
+  private showLoading(): void {
+    if (this.loadingEnd !== undefined) {
+      this.timers.clearTimeout(this.loadingEnd);
+      this.loadingEnd = undefined;
+    }
+    if (!this.state.showLoading) this.update({ showLoading: true });
+  }
+
+  private endLoadingSoon(): void {
+    if (this.gone || !this.state.showLoading) return;
+    if (this.loadingEnd !== undefined) this.timers.clearTimeout(this.loadingEnd);
+    this.loadingEnd = this.timers.setTimeout(() => {
+      this.loadingEnd = undefined;
+      this.update({ showLoading: false });
+    }, LOADING_END_MS);
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.timers.setTimeout(resolve, ms);
+    });
+  }
+
+  private update(change: Partial<MessageSyncSnapshot>): void {
+    if (this.gone) return;
+    this.state = { ...this.state, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,157 @@
+// Test doubles for the chat sync: a socket the test drives, timers it moves
+// by hand, a scripted history service over a list of messages, and a wait for
+// asynchronous results.
+import type { RecordedRequest, ScriptedAnswer } from '#/api/testing/scriptedServer';
+
+import type { ChatSocketConnection, ChatSocketFactory, ConnectChatPayload } from '../chatSocket';
+import type { Timers } from '../MessageSync';
+
+export class FakeChatSocket implements ChatSocketConnection {
+  private readonly connectHandlers: (() => void)[] = [];
+  private readonly eventHandlers: ((payload: unknown) => void)[] = [];
+  readonly joined: ConnectChatPayload[] = [];
+  closed = false;
+
+  constructor(
+    readonly url: string,
+    readonly token: string,
+  ) {}
+
+  onConnect(handler: () => void): void {
+    this.connectHandlers.push(handler);
+  }
+
+  onChatEvent(handler: (payload: unknown) => void): void {
+    this.eventHandlers.push(handler);
+  }
+
+  connectChat(payload: ConnectChatPayload): void {
+    this.joined.push(payload);
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  /** The service accepted the connection (first time or again). */
+  connect(): void {
+    if (this.closed) return;
+    for (const handler of this.connectHandlers) handler();
+  }
+
+  event(payload: unknown): void {
+    if (this.closed) return;
+    for (const handler of this.eventHandlers) handler(payload);
+  }
+}
+
+export function socketRecorder(): { open: ChatSocketFactory; sockets: FakeChatSocket[] } {
+  const sockets: FakeChatSocket[] = [];
+  return {
+    sockets,
+    open: (url, token) => {
+      const socket = new FakeChatSocket(url, token);
+      sockets.push(socket);
+      return socket;
+    },
+  };
+}
+
+export class ManualTimers implements Timers {
+  private now = 0;
+  private nextId = 1;
+  private pending: { id: number; at: number; run: () => void }[] = [];
+
+  setTimeout(run: () => void, ms: number): unknown {
+    const id = this.nextId++;
+    this.pending.push({ id, at: this.now + ms, run });
+    return id;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.pending = this.pending.filter((timer) => timer.id !== handle);
+  }
+
+  /** Moves the clock on, running every timer that falls due on the way. */
+  advance(ms: number): void {
+    const target = this.now + ms;
+    for (;;) {
+      const due = this.pending.filter((timer) => timer.at <= target).sort((a, b) => a.at - b.at)[0];
+      if (!due) break;
+      this.pending = this.pending.filter((timer) => timer !== due);
+      this.now = due.at;
+      due.run();
+    }
+    this.now = target;
+  }
+
+  get count(): number {
+    return this.pending.length;
+  }
+}
+
+/** Waits (on real time) until `check` stops throwing. */
+export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+}
+
+/** Lets pending promise chains and I/O callbacks run. */
+export function settle(ms = 30): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export const at = (ms: number) => new Date(ms).toISOString();
+
+export interface ScriptedMessage {
+  time: number;
+  text: string;
+  mine: boolean;
+}
+
+/**
+ * History pages of a conversation as the service gives them: at most
+ * `pageSize` messages strictly newer than `after`, oldest first, `isLast`
+ * while nothing more follows.
+ */
+export function historyPage(
+  messages: readonly ScriptedMessage[],
+  request: RecordedRequest,
+  pageSize: number,
+): ScriptedAnswer {
+  const body = request.json as { after?: number } | undefined;
+  const after = body?.after;
+  const newer = messages
+    .filter((message) => after === undefined || message.time > after)
+    .sort((a, b) => a.time - b.time);
+  const page = newer.slice(0, pageSize);
+  return {
+    status: 200,
+    body: {
+      ok: true,
+      data: page.map((message) => ({
+        message: message.text,
+        sender: message.mine,
+        createdAt: at(message.time),
+      })),
+      isLast: newer.length <= pageSize,
+    },
+  };
+}
+
+/** A promise the test resolves when it chooses. */
+export function gate<T = void>(): { promise: Promise<T>; open: (value: T) => void } {
+  let open: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
+}
