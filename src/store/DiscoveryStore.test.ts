@@ -1,7 +1,7 @@
 import type { PersonSummary, TeacherSummary } from '#/api/records';
 
 import { ProUsersStore } from './ProUsersStore';
-import { openTestDatabase } from './testing/storeFixtures';
+import { breakDatabase, openTestDatabase } from './testing/storeFixtures';
 import { UsersStore } from './UsersStore';
 
 const person = (idUser: number, extra: Partial<PersonSummary> = {}): PersonSummary => ({
@@ -232,5 +232,19 @@ describe('deleteUserById and cleanDiscover', () => {
     users.removeChangeListener(users.NEWUSERS, newUsers);
     await users.addUsers([person(1)]);
     expect(newUsers).not.toHaveBeenCalled();
+  });
+});
+
+describe('getUsers', () => {
+  test('an empty feed and an unreadable cache answer apart', async () => {
+    const { database, users, proUsers } = await setUp();
+    expect(await users.getUsers()).toEqual({ users: [], shown: 0 });
+    await proUsers.addUsers([teacher(1)]);
+    await breakDatabase(database);
+    for (const store of [users, proUsers]) {
+      const read = await store.getUsers();
+      expect(read).toMatchObject({ users: [], shown: 0 });
+      expect(read.failure?.error).toBeInstanceOf(Error);
+    }
   });
 });

@@ -28,6 +28,11 @@ export interface CachedUsers {
   users: DiscoveryRow[];
   /** How many rows are marked shown. */
   shown: number;
+  /**
+   * Set when the cache could not be read. The lists are then empty, but that
+   * says nothing about the feed: a caller that shows it keeps what it had.
+   */
+  failure?: { error: unknown };
 }
 
 /**
@@ -82,7 +87,7 @@ export abstract class DiscoveryStore<
   protected abstract announceNewUsers(...args: NewUsersArgs): void;
   protected abstract announceUpdated(): void;
 
-  /** Every row in ascending `id` and the number shown; an empty feed when the cache fails. */
+  /** Every row in ascending `id` and the number shown; no rows and a `failure` when the cache fails. */
   async getUsers(): Promise<CachedUsers> {
     try {
       const builder = builderOf(this.database);
@@ -96,8 +101,8 @@ export abstract class DiscoveryStore<
       ]);
       const amount = rowsOf<{ amount: number }>(count)[0]?.amount ?? 0;
       return { users: rowsOf<DiscoveryRow>(all), shown: amount };
-    } catch {
-      return { users: [], shown: 0 };
+    } catch (error) {
+      return { users: [], shown: 0, failure: { error } };
     }
   }
 
