@@ -1,6 +1,6 @@
-// `npm test`: lint, type check, the Jest projects and the browser tests. The
-// last line adds up every runner's counts as "N passed, N failed" (lint and
-// the type check count as one check each).
+// `npm test`: lint, type check, the Jest projects, the phone builds and the
+// browser tests. The last line adds up every runner's counts as "N passed, N
+// failed" (lint, the type check and each phone build count as one check each).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -56,6 +56,17 @@ if (jest) {
 } else {
   failed += 1;
 }
+
+// The phone builds: both JavaScript bundles, and the native projects that
+// prebuild generates from app.json (scripts/check-native.ts says what is checked).
+check('native bundles (expo export for android and ios)', bin('tsx'), [
+  'scripts/check-native.ts',
+  'bundles',
+]);
+check('native projects (expo prebuild: permissions, purpose texts)', bin('tsx'), [
+  'scripts/check-native.ts',
+  'projects',
+]);
 
 // Browser tests against the web build served by the stand-in service.
 const chromium = ensureChromium();
