@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { scriptedGalleryPermission } from '#/platform/testing/scriptedGalleryPermission';
+import { scriptedPermission } from '#/platform/testing/scriptedPermission';
 
 import AvatarEditor from './AvatarEditor';
 
@@ -29,7 +29,7 @@ describe('AvatarEditor', () => {
       <AvatarEditor
         editable={false}
         goEdit={goEdit}
-        permission={scriptedGalleryPermission({ granted: true })}
+        permission={scriptedPermission({ granted: true })}
       />,
     );
     expect(screen.queryByTestId('pencilBadge')).toBeNull();
@@ -39,7 +39,7 @@ describe('AvatarEditor', () => {
 
   test('asks for gallery access first and goes on once granted', async () => {
     const goEdit = jest.fn();
-    const permission = scriptedGalleryPermission({ answers: ['denied', 'granted'] });
+    const permission = scriptedPermission({ answers: ['denied', 'granted'] });
     render(<AvatarEditor goEdit={goEdit} permission={permission} />);
     expect(screen.getByTestId('pencilBadge')).toBeTruthy();
     await press();
@@ -57,7 +57,7 @@ describe('AvatarEditor', () => {
       render(
         <AvatarEditor
           goEdit={goEdit}
-          permission={scriptedGalleryPermission({ answers: [answer] })}
+          permission={scriptedPermission({ answers: [answer] })}
         />,
       );
       await press();
@@ -67,7 +67,7 @@ describe('AvatarEditor', () => {
 
   test('a disabled picture refuses the press', async () => {
     const goEdit = jest.fn();
-    const permission = scriptedGalleryPermission({ granted: true });
+    const permission = scriptedPermission({ granted: true });
     render(<AvatarEditor disabled goEdit={goEdit} permission={permission} />);
     await press();
     expect(goEdit).not.toHaveBeenCalled();

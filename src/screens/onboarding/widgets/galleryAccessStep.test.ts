@@ -1,5 +1,5 @@
 import type { GalleryAnswer } from '#/platform/galleryAccess';
-import { scriptedGalleryPermission } from '#/platform/testing/scriptedGalleryPermission';
+import { scriptedPermission } from '#/platform/testing/scriptedPermission';
 
 import { ensureGalleryAccess, GALLERY_RATIONALE } from './galleryAccessStep';
 
@@ -23,7 +23,7 @@ test.each<
   ['never ask again', { answers: ['denied', 'never_ask_again'] }, false, 2],
   ['a failure while asking', { answers: [new Error('activity gone')] }, false, 1],
 ])('%s', async (_case, options, access, prompts) => {
-  const permission = scriptedGalleryPermission(options);
+  const permission = scriptedPermission(options);
   await expect(ensureGalleryAccess(permission)).resolves.toBe(access);
   expect(permission.prompts).toHaveLength(prompts);
   for (const prompt of permission.prompts) expect(prompt).toEqual(GALLERY_RATIONALE);

@@ -2,6 +2,7 @@
 // pictures. A refusal that may be asked again brings the prompt back; a final
 // refusal or a failure ends the step without access and without a message.
 import type { GalleryPermission } from '#/platform/galleryAccess';
+import { askUntilSettled } from '#/platform/permissionStep';
 
 export const GALLERY_RATIONALE = {
   title: 'Velmor Storage Permission',
@@ -10,15 +11,5 @@ export const GALLERY_RATIONALE = {
 
 /** True when the picture choice may open. */
 export async function ensureGalleryAccess(permission: GalleryPermission): Promise<boolean> {
-  if (!permission.required) return true;
-  try {
-    for (;;) {
-      if (await permission.isGranted()) return true;
-      const answer = await permission.request(GALLERY_RATIONALE);
-      if (answer === 'granted') return true;
-      if (answer !== 'denied') return false;
-    }
-  } catch {
-    return false;
-  }
+  return (await askUntilSettled(permission, GALLERY_RATIONALE)) === 'granted';
 }

@@ -1,20 +1,20 @@
-// A gallery permission that a test drives: whether access is held, and the
+// A run-time permission that a test drives: whether access is held, and the
 // answers the prompt gives one after another (a failure is an Error in the list).
-import type { GalleryAnswer, GalleryPermission } from '../galleryAccess';
+import type { PermissionAnswer, RuntimePermission } from '../runtimePermission';
 
-export interface ScriptedGalleryPermission extends GalleryPermission {
+export interface ScriptedPermission extends RuntimePermission {
   /** Rationales of the prompts shown, in order. */
   readonly prompts: { title: string; message: string }[];
   granted: boolean;
 }
 
-export function scriptedGalleryPermission(options: {
+export function scriptedPermission(options: {
   required?: boolean;
   granted?: boolean;
-  answers?: (GalleryAnswer | Error)[];
-}): ScriptedGalleryPermission {
+  answers?: (PermissionAnswer | Error)[];
+}): ScriptedPermission {
   const answers = [...(options.answers ?? [])];
-  const fake: ScriptedGalleryPermission = {
+  const fake: ScriptedPermission = {
     required: options.required ?? true,
     granted: options.granted ?? false,
     prompts: [],
