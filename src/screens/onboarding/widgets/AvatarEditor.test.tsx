@@ -55,10 +55,7 @@ describe('AvatarEditor', () => {
     async (answer) => {
       const goEdit = jest.fn();
       render(
-        <AvatarEditor
-          goEdit={goEdit}
-          permission={scriptedPermission({ answers: [answer] })}
-        />,
+        <AvatarEditor goEdit={goEdit} permission={scriptedPermission({ answers: [answer] })} />,
       );
       await press();
       expect(goEdit).not.toHaveBeenCalled();
