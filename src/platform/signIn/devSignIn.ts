@@ -69,14 +69,12 @@ export class DevSignInSheet implements DevSignInSheetController {
 
   constructor(private readonly requestToken: DevTokenRequest) {}
 
-  subscribe(listener: () => void): () => void {
+  subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
-  getSnapshot(): DevSignInRequest | null {
-    return this.request;
-  }
+  getSnapshot = (): DevSignInRequest | null => this.request;
 
   /** Shows the sheet; the provider token once Continue succeeded, or null when it was closed. */
   open(provider: ProviderName): Promise<string | null> {

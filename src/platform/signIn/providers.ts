@@ -56,8 +56,9 @@ export interface DevSignInRequest {
 
 /** The bridge between the development layer and its sheet on screen. */
 export interface DevSignInSheetController {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): DevSignInRequest | null;
+  /** Both are bound to the controller, for useSyncExternalStore. */
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => DevSignInRequest | null;
   /** Continue pressed with the typed name and optional e-mail. */
   submit(name: string, email: string): void;
   /** The sheet closed without a sign-in. */

@@ -1,0 +1,136 @@
+// The development sign-in sheet: shown while the development layer is asked
+// for a sign-in. It says plainly what it is, takes a name and an optional
+// e-mail, and Continue signs in through the service's dev identity provider.
+// Closing it (Cancel, the back key) cancels the sign-in.
+import React, { useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text, TextInput } from '#/styles/AppText';
+import RoundedButton from '#/styles/RoundedButton';
+import Theme from '#/styles/Theme';
+
+import type { DevSignInSheetController, ProviderName } from './providers';
+
+const PROVIDER_NAMES: Record<ProviderName, string> = { facebook: 'Facebook', google: 'Google' };
+
+export default function DevSignInSheet({ controller }: { controller: DevSignInSheetController }) {
+  const request = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const busy = request?.busy ?? false;
+
+  return (
+    <Modal
+      transparent
+      animationType="slide"
+      visible={request !== null}
+      onRequestClose={() => controller.cancel()}
+      testID="signin.sheet"
+    >
+      <View style={styles.tint}>
+        <View
+          style={styles.sheet}
+          accessibilityRole="none"
+          accessibilityLabel="Development sign-in"
+        >
+          <Text style={styles.title} accessibilityRole="header">
+            Development sign-in
+          </Text>
+          <Text style={styles.text}>
+            {`This build has no ${request ? PROVIDER_NAMES[request.provider] : ''} sign-in of its own. ` +
+              'Type a name to sign in with the Velmor service’s development accounts; the same name ' +
+              'and e-mail bring back the same account.'}
+          </Text>
+          <Text style={styles.label}>NAME</Text>
+          <TextInput
+            value={name}
+            onChangeText={setName}
+            placeholder="Your name"
+            placeholderTextColor={Theme.colors.superLightPurple}
+            autoCorrect={false}
+            maxLength={70}
+            editable={!busy}
+            accessibilityLabel="Name"
+            testID="signin.name"
+            style={styles.input}
+          />
+          <Text style={styles.label}>E-MAIL (OPTIONAL)</Text>
+          <TextInput
+            value={email}
+            onChangeText={setEmail}
+            placeholder="you@example.com"
+            placeholderTextColor={Theme.colors.superLightPurple}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="email-address"
+            maxLength={254}
+            editable={!busy}
+            accessibilityLabel="E-mail"
+            testID="signin.email"
+            style={styles.input}
+          />
+          {request?.error ? (
+            <Text style={styles.error} accessibilityRole="alert" testID="signin.error">
+              {request.error}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            <Pressable
+              onPress={() => controller.cancel()}
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              testID="signin.cancel"
+              style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+            >
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+            {busy ? (
+              <ActivityIndicator color={Theme.colors.turqoise} style={styles.busy} />
+            ) : (
+              <RoundedButton
+                title="Continue"
+                onPress={() => controller.submit(name, email)}
+                style={styles.continue}
+                testID="signin.continue"
+              />
+            )}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  tint: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(40, 10, 67, 0.7)' },
+  sheet: {
+    backgroundColor: Theme.colors.darkPurple,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: Theme.w * 0.06,
+    paddingTop: Theme.w * 0.06,
+    paddingBottom: Theme.w * 0.08,
+  },
+  title: { color: Theme.colors.turqoise, fontFamily: 'poppins600', fontSize: Theme.w * 0.055 },
+  text: { color: '#fff', fontSize: Theme.w * 0.036, marginTop: 6, marginBottom: 10 },
+  label: {
+    color: Theme.colors.turqoise,
+    fontFamily: 'poppins600',
+    fontSize: Theme.w * 0.034,
+    marginTop: 12,
+  },
+  input: {
+    height: 42,
+    color: '#fff',
+    fontSize: Theme.w * 0.044,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.colors.superLightPurple,
+  },
+  error: { color: '#ffb4ae', fontSize: Theme.w * 0.036, marginTop: 12 },
+  buttons: { flexDirection: 'row', alignItems: 'center', marginTop: Theme.w * 0.07, gap: 12 },
+  cancel: { flex: 1, height: Theme.w * 0.12, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { color: '#fff', fontFamily: 'poppins500', fontSize: Theme.w * 0.04 },
+  pressed: { opacity: 0.6 },
+  continue: { flex: 1 },
+  busy: { flex: 1 },
+});
