@@ -18,18 +18,23 @@ export interface CatchupOptions {
 export const DEFAULT_OPTIONS: CatchupOptions = {
   pages: 100,
   perPage: 50,
-  rounds: 5,
+  // Enough rounds that one checkpoint or a neighbour's build does not decide the median.
+  rounds: 11,
   baselineRows: 500,
 };
 
 export interface CatchupFigures {
   messages: number;
+  pages: number;
+  perPage: number;
   /** Milliseconds of each round, in the order run. */
   appRounds: number[];
   baselineRounds: number[];
   appMedian: number;
   baselineMedian: number;
   ratio: number;
+  /** The ratio of the means: counts the rounds that paid for a checkpoint in full. */
+  meanRatio: number;
 }
 
 const START = Date.UTC(2024, 0, 1);
@@ -45,6 +50,10 @@ function pagesOf(options: CatchupOptions): MessageRecord[][] {
       };
     }),
   );
+}
+
+function mean(values: number[]): number {
+  return values.reduce((sum, value) => sum + value, 0) / values.length;
 }
 
 function median(values: number[]): number {
@@ -131,20 +140,23 @@ export async function measureCatchup(
   const baselineMedian = median(baselineRounds);
   return {
     messages: total,
+    pages: options.pages,
+    perPage: options.perPage,
     appRounds,
     baselineRounds,
     appMedian,
     baselineMedian,
     ratio: appMedian / baselineMedian,
+    meanRatio: mean(appRounds) / mean(baselineRounds),
   };
 }
 
 export function describeFigures(label: string, figures: CatchupFigures): string {
   const rounds = (values: number[]) => values.map((value) => value.toFixed(1)).join(', ');
   return [
-    `${label}: ${figures.messages} messages, 100 pages of 50`,
+    `${label}: ${figures.messages} messages, ${figures.pages} pages of ${figures.perPage}, ${figures.appRounds.length} rounds`,
     `  addMessageHistory: median ${figures.appMedian.toFixed(1)} ms (rounds: ${rounds(figures.appRounds)})`,
     `  bare baseline:     median ${figures.baselineMedian.toFixed(1)} ms (rounds: ${rounds(figures.baselineRounds)})`,
-    `  ratio: ${figures.ratio.toFixed(2)}`,
+    `  ratio: ${figures.ratio.toFixed(2)} (of the means: ${figures.meanRatio.toFixed(2)})`,
   ].join('\n');
 }

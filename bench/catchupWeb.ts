@@ -1,6 +1,7 @@
 // Browser half of the catch-up benchmark: exports the small page of
 // bench/web (the app's LocalDatabase and MessagesStore over expo-sqlite),
-// serves it on 127.0.0.1 and runs it in Debian's headless Chromium.
+// serves it on 127.0.0.1 and runs it in the headless Chromium the browser
+// tests use.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -10,9 +11,10 @@ import { extname, join, normalize, sep } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { ensureChromium } from '../scripts/setup.mjs';
+
 import { describeFigures, type CatchupFigures } from './catchupCore';
 
-const CHROMIUM = '/usr/bin/chromium';
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -53,8 +55,7 @@ async function serve(root: string): Promise<{ url: string; close: () => Promise<
   };
 }
 
-const LAUNCH = {
-  executablePath: CHROMIUM,
+const LAUNCH_ARGS = {
   args: [
     '--disable-gpu',
     '--disable-quic',
@@ -94,7 +95,8 @@ async function measureIn(context: BrowserContext, url: string, label: string): P
 }
 
 export async function runWebHalf(): Promise<string> {
-  if (!existsSync(CHROMIUM)) throw new Error('Chromium is missing: apt-get install -y chromium');
+  // The Chromium the browser tests drive (VELMOR_CHROMIUM or the one on PATH).
+  const LAUNCH = { ...LAUNCH_ARGS, executablePath: ensureChromium() };
   const outputDir = mkdtempSync(join(tmpdir(), 'velmor-catchup-web-'));
   const lines: string[] = [];
   try {

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import {
   formatClock,
   formatDayMonthYear,
@@ -59,5 +61,32 @@ describe('parseServerTime', () => {
     ['nothing', undefined, undefined],
   ])('%s', (_name, value, expected) => {
     expect(parseServerTime(value)).toBe(expected);
+  });
+});
+
+describe("parseServerTime on the service's own form", () => {
+  test('reads every toISOString text back to its time', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: Date.UTC(100, 0, 1), max: Date.UTC(9999, 11, 31) }), (ms) => {
+        expect(parseServerTime(new Date(ms).toISOString())).toBe(ms);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  // Texts of the same shape outside the plain ranges read as Date.parse reads them.
+  test.each([
+    ['a two-digit year', '0099-03-01T10:00:00.000Z'],
+    ['30 February', '2024-02-30T10:00:00.000Z'],
+    ['29 February of a leap year', '2024-02-29T10:00:00.000Z'],
+    ['31 April', '2024-04-31T00:00:00.000Z'],
+    ['hour 24', '2024-01-01T24:00:00.000Z'],
+    ['minute 60', '2024-01-01T23:60:00.000Z'],
+    ['month 13', '2024-13-01T00:00:00.000Z'],
+    ['day 0', '2024-01-00T00:00:00.000Z'],
+    ['a letter among the digits', '2024-01-0xT00:00:00.000Z'],
+  ])('%s', (_name, text) => {
+    const expected = Date.parse(text);
+    expect(parseServerTime(text)).toBe(Number.isNaN(expected) ? undefined : expected);
   });
 });

@@ -25,6 +25,15 @@ export interface SqlDriver {
   close(): Promise<void>;
 }
 
+/**
+ * A catch-up stores a long history as many small commits, each adding a few
+ * pages to the write-ahead log. Checkpointing every 4,000 pages instead of
+ * SQLite's 1,000 saves three in four of the checkpoints and their disk flushes
+ * during such bursts; after each checkpoint the log file is cut back to 4 MB.
+ */
+export const CHECKPOINT_PRAGMAS =
+  'PRAGMA wal_autocheckpoint = 4000; PRAGMA journal_size_limit = 4194304';
+
 /** Opens the app's database file; rejects when it cannot. */
 export type SqlDriverOpener = (name: string) => Promise<SqlDriver>;
 

@@ -5,6 +5,7 @@ import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
 import {
+  CHECKPOINT_PRAGMAS,
   DatabaseLockedError,
   type SqlDriver,
   type SqlDriverOpener,
@@ -87,6 +88,7 @@ export const openExpoSqlite: SqlDriverOpener = async (name: string) => {
     // commits on a power cut.
     await database.execAsync('PRAGMA journal_mode = WAL');
     await database.execAsync('PRAGMA synchronous = NORMAL');
+    await database.execAsync(CHECKPOINT_PRAGMAS);
     return wrap(database);
   } catch (error) {
     throw isLockError(error) ? new DatabaseLockedError(error) : error;

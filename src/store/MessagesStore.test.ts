@@ -89,12 +89,17 @@ describe('addMessageHistory', () => {
 
   test('conversations are kept apart, texts get curly quotes, sender becomes 1/0', async () => {
     const { store } = await setUp();
-    await store.addMessageHistory(1, [message(1000, 'say "hi"', true), message(2000, '', false)]);
+    await store.addMessageHistory(1, [
+      message(1000, 'say "hi"', true),
+      message(2000, '', false),
+      message(3000, '""\u00FCber "\u{1F600}"'),
+    ]);
     await store.addMessageHistory(2, [message(1000, 'other')]);
     const rows = await store.getMessageHistory(1);
     expect(
       rows.map(({ message: text, sender, conversationId }) => ({ text, sender, conversationId })),
     ).toEqual([
+      { text: '\u201D\u201D\u00FCber \u201D\u{1F600}\u201D', sender: 0, conversationId: 1 },
       { text: '', sender: 0, conversationId: 1 },
       { text: 'say \u201Dhi\u201D', sender: 1, conversationId: 1 },
     ]);

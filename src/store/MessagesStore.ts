@@ -8,7 +8,7 @@ import type { SqlValue } from '#/platform/sqlDriver';
 
 import { reportFailure, type BugReporter } from './bugReports';
 import { ChangeEmitter } from './ChangeEmitter';
-import { bit, builderOf, rowsOf, withCurlyQuotes } from './database';
+import { bit, builderOf, rowsOf } from './database';
 import type { LocalDatabase } from './LocalDatabase';
 import type { Condition } from './SqlBuilder';
 
@@ -28,12 +28,6 @@ export type MessagesEvents = { newMessageEvent: [] };
 
 /** Rows per INSERT: big enough to reach the database's own speed, well inside SQLite's parameter limit. */
 export const ROWS_PER_STATEMENT = 500;
-
-interface PendingRow {
-  message: string;
-  timestamp: number;
-  sender: 1 | 0;
-}
 
 export class MessagesStore extends ChangeEmitter<MessagesEvents> {
   readonly NEWMESSAGES = 'newMessageEvent' as const;
@@ -92,22 +86,13 @@ export class MessagesStore extends ChangeEmitter<MessagesEvents> {
     messages: readonly MessageRecord[],
   ): Promise<boolean> {
     try {
-      const rows = newRowsOf(messages);
-      if (rows.length > 0 && rows.length <= this.rowsPerStatement) {
+      const statements = insertStatementsOf(conversationId, messages, this.rowsPerStatement);
+      if (statements.length === 1) {
         // One statement is atomic on its own: no transaction around it needed.
-        await builderOf(this.database).executeSql(
-          insertUnknownSql(rows.length),
-          insertParams(conversationId, rows),
-        );
-      } else if (rows.length > 0) {
+        await builderOf(this.database).executeSql(statements[0].sql, statements[0].params);
+      } else if (statements.length > 1) {
         await this.database.runInTransaction(async (transaction) => {
-          for (let start = 0; start < rows.length; start += this.rowsPerStatement) {
-            const chunk = rows.slice(start, start + this.rowsPerStatement);
-            await transaction.executeSql(
-              insertUnknownSql(chunk.length),
-              insertParams(conversationId, chunk),
-            );
-          }
+          for (const { sql, params } of statements) await transaction.executeSql(sql, params);
         });
       }
     } catch (error) {
@@ -119,46 +104,72 @@ export class MessagesStore extends ChangeEmitter<MessagesEvents> {
   }
 }
 
-/** The batch's rows in order, each time once (the first wins); messages without a readable time are left out. */
-function newRowsOf(messages: readonly MessageRecord[]): PendingRow[] {
+interface InsertStatement {
+  sql: string;
+  params: SqlValue[];
+}
+
+/**
+ * The statements that store a batch: its rows in order, each time once (the
+ * first wins), at most `rowsPerStatement` rows a statement; messages without
+ * a readable time are left out. Each message is read once, straight into the
+ * bound parameters of its statement.
+ */
+function insertStatementsOf(
+  conversationId: number,
+  messages: readonly MessageRecord[],
+  rowsPerStatement: number,
+): InsertStatement[] {
   const seen = new Set<number>();
-  const rows: PendingRow[] = [];
+  const statements: InsertStatement[] = [];
+  let params: SqlValue[] = [];
+  let count = 0;
+  const close = () => {
+    params.push(conversationId);
+    statements.push({ sql: insertUnknownSql(count), params });
+  };
   for (const record of messages) {
     const timestamp = parseServerTime(record.createdAt);
     if (timestamp === undefined || seen.has(timestamp)) continue;
     seen.add(timestamp);
-    rows.push({
-      message: withCurlyQuotes(typeof record.message === 'string' ? record.message : ''),
+    if (count === rowsPerStatement) {
+      close();
+      params = [];
+      count = 0;
+    }
+    if (count === 0) params.push(conversationId);
+    params.push(
+      typeof record.message === 'string' ? record.message : '',
       timestamp,
-      sender: bit(readFlag(record.sender)),
-    });
+      bit(readFlag(record.sender)),
+    );
+    count += 1;
   }
-  return rows;
+  if (count > 0) close();
+  return statements;
 }
 
+// The straight double quotes of the text become U+201D (as withCurlyQuotes
+// does) inside SQLite, which leaves the texts as JavaScript got them: no new
+// string per message, and plain one-byte texts are cheaper to bind.
+const CURLY_QUOTES_SQL = `replace(batch.column1, '"', '\u201D')`;
+
 // One multi-row INSERT that leaves out the times the conversation already
-// holds; rows go in in batch order, so their ids grow in that order.
+// holds. The VALUES rows are scanned in the order written, so the new rows
+// go in, and get their ids, in batch order (no sort needed).
 const insertSqlByCount = new Map<number, string>();
 
 function insertUnknownSql(count: number): string {
   const known = insertSqlByCount.get(count);
   if (known) return known;
-  const values = Array.from({ length: count }, () => '(?, ?, ?, ?)').join(', ');
+  const values = Array.from({ length: count }, () => '(?, ?, ?)').join(', ');
   const sql =
     'INSERT INTO Messages (conversationId, message, timestamp, sender) ' +
-    'SELECT ?, batch.column2, batch.column3, batch.column4 ' +
+    `SELECT ?, ${CURLY_QUOTES_SQL}, batch.column2, batch.column3 ` +
     `FROM (VALUES ${values}) AS batch ` +
     'WHERE NOT EXISTS (SELECT 1 FROM Messages AS known ' +
-    'WHERE known.conversationId = ? AND known.timestamp = batch.column3) ' +
-    'ORDER BY batch.column1';
+    'WHERE known.conversationId = ? AND known.timestamp = batch.column2)';
   // Batches come in a few sizes (a history page, the last short page).
   if (insertSqlByCount.size < 64) insertSqlByCount.set(count, sql);
   return sql;
-}
-
-function insertParams(conversationId: number, rows: readonly PendingRow[]): SqlValue[] {
-  const params: SqlValue[] = [conversationId];
-  rows.forEach((row, index) => params.push(index, row.message, row.timestamp, row.sender));
-  params.push(conversationId);
-  return params;
 }

@@ -3,12 +3,13 @@
 // code above it runs exactly as it does over expo-sqlite.
 import Database from 'better-sqlite3';
 
-import type {
-  SqlDriver,
-  SqlDriverOpener,
-  SqlRow,
-  SqlRunResult,
-  SqlValue,
+import {
+  CHECKPOINT_PRAGMAS,
+  type SqlDriver,
+  type SqlDriverOpener,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlValue,
 } from '#/platform/sqlDriver';
 
 const STATEMENT_CACHE_SIZE = 64;
@@ -28,6 +29,7 @@ export function openBetterSqlite(filename = ':memory:'): BetterSqliteDriver {
     // As the app's database files are set up on the devices (see ../sqlite.ts).
     connection.pragma('journal_mode = WAL');
     connection.pragma('synchronous = NORMAL');
+    connection.exec(CHECKPOINT_PRAGMAS);
   }
   // Prepared statements are kept by their text, as the app's stores run the
   // same few statements over and over.
