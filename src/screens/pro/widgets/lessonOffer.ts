@@ -37,3 +37,20 @@ export function lessonOfferEntry(language: string, row: PriceLength): LessonOffe
 /** A row is complete when both its price and its length are set. */
 export const isCompleteOffer = (price: string, length: string): boolean =>
   price !== '' && length !== '';
+
+/**
+ * The `proLanguages` of a save: one entry for each language spoken that has a
+ * row on the screen, in the order of `teaches`. A row for a language no longer
+ * spoken is left out.
+ */
+export function lessonOfferList(
+  teaches: readonly string[],
+  rowOf: (language: string) => PriceLength | undefined,
+): LessonOfferEntry[] {
+  const entries: LessonOfferEntry[] = [];
+  for (const language of teaches) {
+    const row = rowOf(language);
+    if (row) entries.push(lessonOfferEntry(language, row));
+  }
+  return entries;
+}
