@@ -159,14 +159,9 @@ describe('the navigator', () => {
 
   test('a route still to be built shows its name and parameters', async () => {
     await stack('Matching');
-    await move(() =>
-      shell.navigator.navigate('Gender', { title: 'GENDER', updateState: () => undefined }),
-    );
-    expect(screen.getByTestId('pending.Gender')).toBeTruthy();
-    expect(screen.getByTestId('pending.param.title')).toHaveTextContent('title: "GENDER"');
-    expect(screen.getByTestId('pending.param.updateState')).toHaveTextContent(
-      'updateState: (handler)',
-    );
+    await move(() => shell.navigator.navigate('Onboarding1', { google: true }));
+    expect(screen.getByTestId('pending.Onboarding1')).toBeTruthy();
+    expect(screen.getByTestId('pending.param.google')).toHaveTextContent('google: true');
   });
 });
 

@@ -20,8 +20,6 @@ export const pendingRoutes: readonly RouteName[] = [
   'User',
   'UserPro',
   'Settings',
-  'LanguageList',
-  'Gender',
   'SourceSelect',
   'FacebookImagePicker',
 ];

@@ -54,7 +54,8 @@ export type RootStackParamList = {
     | ({
         title?: string;
         selected?: string[];
-        updateState?: (selected: string[]) => void;
+        /** Told on going away: the saved list (none when nothing was saved), and whether PRO lesson languages changed. */
+        updateState?: (saved: string[] | undefined, proChanged: boolean) => void;
         isPro?: boolean;
         onlyPro?: boolean;
       } & SaveParams)
@@ -64,7 +65,8 @@ export type RootStackParamList = {
         title?: string;
         gender?: string;
         interested?: boolean;
-        updateState?: (gender: string) => void;
+        /** Told on going away: the saved value, or none. */
+        updateState?: (saved: string | undefined) => void;
       } & SaveParams)
     | undefined;
   SourceSelect: { goBack?: () => void } | undefined;
