@@ -119,13 +119,13 @@ test.describe('the app shell', () => {
   });
 
   test('every route opens at its own web path', async ({ page, appUrl }) => {
-    for (const [path, route] of [
-      ['chat-pro?userId=4&title=Bo', 'ChatPro'],
-      ['onboarding2-google', 'Onboarding2Google'],
-      ['language-list', 'LanguageList'],
+    for (const [path, view] of [
+      ['chat-pro?userId=4&title=Bo', 'pending.ChatPro'],
+      ['onboarding2-google', 'pending.Onboarding2Google'],
+      ['language-list', 'languageList'],
     ] as const) {
       await page.goto(`${appUrl}${path}`);
-      await expect(page.getByTestId(`pending.${route}`)).toBeVisible();
+      await expect(page.getByTestId(view)).toBeVisible();
     }
     await expect(page.getByTestId('header.title')).toHaveText('LANGUAGES');
   });

@@ -37,6 +37,8 @@ export default function OptionRow({
       accessibilityRole="checkbox"
       accessibilityLabel={text}
       accessibilityState={{ checked }}
+      // The web build reads the checked state only from the aria prop.
+      aria-checked={checked}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
