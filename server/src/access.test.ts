@@ -268,3 +268,54 @@ describe('a signed-in person outside a conversation', () => {
     }
   });
 });
+
+describe('logging out', () => {
+  test('ends the calling session only: its token, its sockets, its pushes', async () => {
+    const dana = await onboard(base, 'Dana');
+    await dana.post('api/matches/like', { liked: 1, user: ana.userId });
+    await ana.post('api/matches/like', { liked: 1, user: dana.userId });
+    const danaLaptop = await signIn(base, 'Dana');
+    expect(danaLaptop.userId).toBe(dana.userId);
+
+    const phoneSocket = await chatSocket(base, dana.token);
+    const laptopSocket = await chatSocket(base, danaLaptop.token);
+    expect(await joinChat(phoneSocket, ana.userId, false)).toEqual({ ok: true });
+    expect(await joinChat(laptopSocket, ana.userId, false)).toEqual({ ok: true });
+    const phonePush = recorder(
+      await pushSocket(base, 'dana-phone-0000000000000001'),
+      'notification',
+    );
+    await dana.post('api/user/updatePushToken', { token: 'dana-phone-0000000000000001' });
+    const phoneGone = new Promise((resolve) => phoneSocket.once('disconnect', resolve));
+
+    // The app resets the feed first, then logs out with the same token.
+    expect((await dana.get('api/matches/resetShown')).status).toBe(200);
+    expect((await dana.post('api/user/updatePushToken', { token: 'loggedout' })).body).toEqual({
+      ok: true,
+    });
+    await phoneGone;
+
+    for (const [method, path, body] of ENDPOINTS) {
+      const before = await snapshot();
+      const answer = await call(base, method, path, { token: dana.token, body });
+      expect({ path, status: answer.status }).toEqual({ path, status: 401 });
+      expect(await snapshot()).toEqual(before);
+    }
+    await expect(chatSocket(base, dana.token)).rejects.toThrow('unauthorized');
+
+    // The other session goes on: it reads, sends and hears the conversation.
+    const laptopEvents = recorder(laptopSocket, 'chat-event');
+    expect((await danaLaptop.get('api/isAuth/android-3.0.1')).body).toEqual({ ok: true });
+    await ana.post('api/chat/sendMessage', { peer: dana.userId, message: 'still there?' });
+    await laptopEvents.waitFor(1);
+    expect(
+      (await danaLaptop.post('api/chat/sendMessage', { peer: ana.userId, message: 'yes' })).status,
+    ).toBe(200);
+    const history = (await danaLaptop.post('api/chat/messageHistory', { peer: ana.userId }))
+      .body as { data: { message: string }[] };
+    expect(history.data.map((m) => m.message)).toEqual(['still there?', 'yes']);
+    expect(laptopSocket.connected).toBe(true);
+    await settle();
+    expect(phonePush.seen).toEqual([]);
+  });
+});

@@ -15,11 +15,6 @@ export class DevicesRepo {
       .run(token, userId, sessionId, now);
   }
 
-  /** Unties the tokens registered through one session (the device that logs out). */
-  untieSessionTokens(sessionId: number): void {
-    this.db.prepare('DELETE FROM push_tokens WHERE session_id = ?').run(sessionId);
-  }
-
   pushTokens(userId: number): string[] {
     const rows = this.db
       .prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY created_at')

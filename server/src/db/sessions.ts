@@ -23,6 +23,14 @@ export class SessionsRepo {
     return token;
   }
 
+  /**
+   * Ends a session: its token is refused from now on, and the push tokens
+   * tied through it go with it (their rows cascade with the session's).
+   */
+  end(sessionId: number): void {
+    this.db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+  }
+
   /** The live session of a token, or undefined; using it keeps it alive. */
   resolve(token: string, now: number): Session | undefined {
     const row = this.db

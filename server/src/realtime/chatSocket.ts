@@ -10,6 +10,7 @@ const connectChatSchema = z.object({ chatUser: idSchema, isPro: z.boolean() });
 
 interface ChatSocketData {
   userId: number;
+  sessionId: number;
 }
 
 function room(conversationId: number): string {
@@ -18,6 +19,10 @@ function room(conversationId: number): string {
 
 function userRoom(userId: number): string {
   return `user:${userId}`;
+}
+
+function sessionRoom(sessionId: number): string {
+  return `session:${sessionId}`;
 }
 
 /**
@@ -42,13 +47,15 @@ export class ChatSocket {
         next(new Error('unauthorized'));
         return;
       }
-      (socket.data as ChatSocketData).userId = session.userId;
+      const data = socket.data as ChatSocketData;
+      data.userId = session.userId;
+      data.sessionId = session.id;
       next();
     });
 
     io.on('connection', (socket: Socket) => {
-      const { userId } = socket.data as ChatSocketData;
-      void socket.join(userRoom(userId));
+      const { userId, sessionId } = socket.data as ChatSocketData;
+      void socket.join([userRoom(userId), sessionRoom(sessionId)]);
       socket.on('connect-chat', (payload: unknown, ack?: unknown) => {
         const reply = typeof ack === 'function' ? (ack as (answer: unknown) => void) : () => {};
         const parsed = connectChatSchema.safeParse(payload);
@@ -76,6 +83,11 @@ export class ChatSocket {
   /** A deleted conversation tells nobody anything any more. */
   conversationClosed(conversationId: number): void {
     this.io.in(room(conversationId)).socketsLeave(room(conversationId));
+  }
+
+  /** Ends the sockets opened with one session's token, once that session has ended. */
+  disconnectSession(sessionId: number): void {
+    this.io.in(sessionRoom(sessionId)).disconnectSockets(true);
   }
 
   /** Ends every socket of a person whose account is gone. */

@@ -155,10 +155,15 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/api/user/updatePushToken', async (request) => {
     const session = sessionOf(request);
     const { token } = parseBody(pushTokenSchema, request.body);
-    // "loggedout" comes from the device that logs out: the tokens that device
-    // tied through this session stop receiving; the person's other devices keep theirs.
-    if (token === 'loggedout') ctx.devices.untieSessionTokens(session.id);
-    else ctx.devices.tiePushToken(token, session.userId, session.id, Date.now());
+    // "loggedout" comes from the device that logs out: its session ends (the
+    // token is refused from now on, its sockets close, the push tokens it tied
+    // stop receiving); the person's other sessions and devices keep working.
+    if (token === 'loggedout') {
+      ctx.sessions.end(session.id);
+      ctx.chat.disconnectSession(session.id);
+    } else {
+      ctx.devices.tiePushToken(token, session.userId, session.id, Date.now());
+    }
     return { ok: true };
   });
 
