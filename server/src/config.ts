@@ -41,6 +41,16 @@ export interface RateLimits {
   signInPerMinute: number;
   /** Bug reports per minute and address. */
   reportBugPerMinute: number;
+  /**
+   * Moves of one's own position per hour and session. The app reports the
+   * position once per start and sign-in; many moves in a row are what
+   * someone measuring others' distances from many spots would send.
+   */
+  positionUpdatesPerHour: number;
 }
 
-export const DEFAULT_RATE_LIMITS: RateLimits = { signInPerMinute: 120, reportBugPerMinute: 120 };
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  signInPerMinute: 120,
+  reportBugPerMinute: 120,
+  positionUpdatesPerHour: 12,
+};

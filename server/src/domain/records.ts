@@ -4,7 +4,7 @@
 import type { ConversationSummaryRow, MessageRow } from '../db/conversations';
 import type { LessonOfferRow, UserRow, UsersRepo } from '../db/users';
 import { ageAt } from './age';
-import { distanceKm, type Position } from './geo';
+import { coarsePosition, distanceKm, type Position } from './geo';
 
 export interface RecordContext {
   users: UsersRepo;
@@ -19,9 +19,17 @@ export function positionOf(user: UserRow, fallback: Position): Position {
     : fallback;
 }
 
-/** Whole kilometres between two people; a person without a position counts as at the default spot. */
+/**
+ * Whole kilometres between the grid cells of two people (never between their
+ * exact positions); a person without a position counts as at the default spot.
+ */
 export function distanceBetween(viewer: UserRow, other: UserRow, fallback: Position): number {
-  return Math.round(distanceKm(positionOf(viewer, fallback), positionOf(other, fallback)));
+  return Math.round(
+    distanceKm(
+      coarsePosition(positionOf(viewer, fallback)),
+      coarsePosition(positionOf(other, fallback)),
+    ),
+  );
 }
 
 function ageOf(user: UserRow, now: number): number | null {

@@ -4,10 +4,12 @@ import { z } from 'zod';
 import { LIMITS } from '../../config';
 import type { LessonOfferRow, UserChanges } from '../../db/users';
 import { ageAt, birthDateOf, isoDay } from '../../domain/age';
+import { coarsePosition } from '../../domain/geo';
 import { profileRecord, settingsRecord } from '../../domain/records';
 import { checkPicture } from '../../pictures/checkPicture';
 import { sessionOf } from '../auth';
 import { recordContext, type ServiceContext } from '../context';
+import { SessionLimiter } from '../sessionLimiter';
 import {
   HttpError,
   flagSchema,
@@ -144,11 +146,21 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return profileRecord(recordContext(ctx), viewer, person);
   });
 
+  const positionMoves = new SessionLimiter(ctx.rateLimits.positionUpdatesPerHour, 60 * 60_000);
+
   app.post('/api/user/updateLocation', async (request) => {
-    const { userId } = sessionOf(request);
+    const { id: sessionId, userId } = sessionOf(request);
     const body = parseBody(locationSchema, request.body);
-    if ('notAllowed' in body) ctx.users.setLocationNotAllowed(userId);
-    else ctx.users.setPosition(userId, body.latitude, body.longitude);
+    if ('notAllowed' in body) {
+      ctx.users.setLocationNotAllowed(userId);
+      return { ok: true };
+    }
+    if (!positionMoves.allow(sessionId, Date.now())) {
+      throw new HttpError(429, 'too many position updates');
+    }
+    // Only the grid cell is kept: nothing finer is ever used.
+    const cell = coarsePosition(body);
+    ctx.users.setPosition(userId, cell.latitude, cell.longitude);
     return { ok: true };
   });
 
