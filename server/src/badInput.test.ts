@@ -1,6 +1,17 @@
+import sharp from 'sharp';
+
 import type { RunningService } from './service';
 import { birthdayYearsAgo, call, onboard, startTestService, type Person } from './testing/harness';
-import { dataUrl, jpegBytes, pngBytes } from './testing/pictures';
+import {
+  brokenWebpBytes,
+  dataUrl,
+  deepPngBytes,
+  jpegBytes,
+  largeJpegBytes,
+  phonePhotoBytes,
+  pngBomb,
+  pngBytes,
+} from './testing/pictures';
 
 let service: RunningService;
 let base: string;
@@ -154,6 +165,8 @@ describe('pictures', () => {
     ['random bytes', dataUrl('image/png', Buffer.from('GIF89a this is not a png'))],
     ['a JPEG sent as a PNG', dataUrl('image/png', jpegBytes())],
     ['text sent as a picture', 'hello'],
+    ['a sound WebP container of garbage', dataUrl('image/webp', brokenWebpBytes())],
+    ['a PNG bomb', dataUrl('image/png', pngBomb(256))],
   ])('%s is refused as unsafe and the picture stays', async (_label, image) => {
     const before = (await ana.get('api/user/settings')).body as { data: { profile: string } };
     const answer = await ana.post('api/user/profileImage', { image });
@@ -162,21 +175,65 @@ describe('pictures', () => {
     expect(after.data.profile).toBe(before.data.profile);
   });
 
-  test('a real picture is stored and served from the same origin', async () => {
-    const png = pngBytes(40, 30);
-    const answer = await ana.post('api/user/profileImage', { image: dataUrl('image/png', png) });
+  test('a real picture is stored as a fresh copy and served from the same origin', async () => {
+    const answer = await ana.post('api/user/profileImage', {
+      image: dataUrl('image/png', pngBytes(40, 30)),
+    });
     expect(answer.body).toEqual({ ok: true });
     const { data } = (await ana.get('api/user/settings')).body as { data: { profile: string } };
     expect(data.profile).toMatch(new RegExp(`^${base}pictures/[a-f0-9]{32}\\.png$`));
     const served = await fetch(data.profile);
     expect(served.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+    const bytes = Buffer.from(await served.arrayBuffer());
+    expect(await sharp(bytes).metadata()).toMatchObject({ format: 'png', width: 40, height: 30 });
 
     // A second picture replaces the first, whose address stops working.
     await ana.post('api/user/profileImage', { image: dataUrl('image/jpeg', jpegBytes()) });
     const next = (await ana.get('api/user/settings')).body as { data: { profile: string } };
     expect(next.data.profile).toMatch(/\.jpg$/);
     expect((await fetch(data.profile)).status).toBe(404);
+  });
+
+  test('a phone photo is served upright without its GPS position or camera', async () => {
+    const photo = await phonePhotoBytes(40, 20);
+    expect(
+      (await ana.post('api/user/profileImage', { image: dataUrl('image/jpeg', photo) })).body,
+    ).toEqual({ ok: true });
+    const { data } = (await ana.get('api/user/settings')).body as { data: { profile: string } };
+    const served = Buffer.from(await (await fetch(data.profile)).arrayBuffer());
+    const seen = await sharp(served).metadata();
+    expect(seen).toMatchObject({ format: 'jpeg', width: 20, height: 40 });
+    expect(seen.exif).toBeUndefined();
+    expect(served.includes(Buffer.from('PhoneMaker'))).toBe(false);
+  });
+
+  test('heavy and hostile uploads never hold up other requests', async () => {
+    const uploads = [
+      dataUrl('image/png', deepPngBytes(4096)),
+      dataUrl('image/png', pngBomb(256)),
+      dataUrl('image/jpeg', await largeJpegBytes(4096, 4096)),
+      dataUrl('image/png', deepPngBytes(4096)),
+    ].map((image) => bruno.post('api/user/profileImage', { image }));
+    let uploading = true;
+    const finished = Promise.all(uploads).finally(() => {
+      uploading = false;
+    });
+    // Small requests, one after another, for as long as the uploads run.
+    const waits: number[] = [];
+    while (uploading) {
+      const sent = performance.now();
+      expect((await ana.get('api/isAuth/android-3.0.1')).status).toBe(200);
+      waits.push(performance.now() - sent);
+    }
+    const answers = await finished;
+    expect(answers.map((answer) => answer.body)).toEqual([
+      { ok: true },
+      { ok: false, err: 'unsafe' },
+      { ok: true },
+      { ok: true },
+    ]);
+    // Generous against a busy machine: decoding on the event loop took seconds.
+    expect(Math.max(...waits)).toBeLessThan(1000);
   });
 
   test.each(['../velmor.db', '..%2f..%2fetc%2fpasswd', 'avatar-999999.png', 'avatar-0.png'])(

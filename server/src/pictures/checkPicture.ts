@@ -1,8 +1,7 @@
-import { imageSize } from 'image-size';
-import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 import { LIMITS } from '../config';
+import { pngDataFitsItsSize } from './pngStructure';
 import type { PictureType } from './pictureStore';
 
 export type PictureCheck =
@@ -11,54 +10,91 @@ export type PictureCheck =
 
 const DATA_URL = /^data:image\/(jpeg|jpg|png|webp);base64,([A-Za-z0-9+/]*={0,2})$/;
 
+/** Decodes run on libvips' own threads; this many at once bounds their memory. */
+const DECODES_AT_ONCE = 2;
+
+/** Hands out a few places at a time; the rest wait in order. */
+class Gate {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly places: number) {}
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.active >= this.places)
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.active += 1;
+    try {
+      return await work();
+    } finally {
+      this.active -= 1;
+      this.waiting.shift()?.();
+    }
+  }
+}
+
+const decodes = new Gate(DECODES_AT_ONCE);
+
 /**
  * Reads a picture sent as a data address and accepts it only when its bytes
  * really are a JPEG, PNG or WebP picture of sane dimensions: the media type
- * claimed must match the content, and JPEG and PNG must decode completely.
+ * claimed must match the content, and the whole picture must decode. What is
+ * kept is a fresh encoding of the decoded pixels, turned upright, without the
+ * upload's metadata (a photo's GPS position, camera, comments) or anything
+ * else its file carried.
  */
-export function checkPicture(dataUrl: string): PictureCheck {
+export async function checkPicture(dataUrl: string): Promise<PictureCheck> {
   const match = DATA_URL.exec(dataUrl);
   if (!match) return { ok: false, reason: 'not a base64 data address of a JPEG, PNG or WebP' };
   const claimed: PictureType = match[1] === 'jpg' ? 'jpeg' : (match[1] as PictureType);
   const bytes = Buffer.from(match[2], 'base64');
   const actual = sniff(bytes);
   if (actual !== claimed) return { ok: false, reason: 'content does not match its media type' };
-
-  let width: number;
-  let height: number;
-  try {
-    ({ width, height } = imageSize(bytes));
-  } catch {
-    return { ok: false, reason: 'unreadable picture header' };
+  // A PNG whose compressed data is larger than its pixels could ever need is
+  // a decompression bomb; it is refused before anything inflates it.
+  if (actual === 'png' && !pngDataFitsItsSize(bytes)) {
+    return { ok: false, reason: 'compressed data out of proportion' };
   }
-  if (
-    width < LIMITS.pictureMinSide ||
-    height < LIMITS.pictureMinSide ||
-    width > LIMITS.pictureMaxSide ||
-    height > LIMITS.pictureMaxSide ||
-    width * height > LIMITS.pictureMaxPixels
-  ) {
-    return { ok: false, reason: 'dimensions out of range' };
-  }
-
   try {
-    if (actual === 'png') {
-      const png = PNG.sync.read(bytes);
-      if (png.width !== width || png.height !== height) throw new Error('size mismatch');
-    } else if (actual === 'jpeg') {
-      const image = jpeg.decode(bytes, {
-        useTArray: true,
-        maxResolutionInMP: LIMITS.pictureMaxPixels / 1_000_000 + 1,
-        maxMemoryUsageInMB: 256,
-      });
-      if (image.width !== width || image.height !== height) throw new Error('size mismatch');
-    } else if (!webpStructureIsSound(bytes)) {
-      throw new Error('broken WebP container');
-    }
+    return await decodes.run(() => reencode(bytes, actual));
   } catch {
     return { ok: false, reason: 'picture does not decode' };
   }
-  return { ok: true, type: actual, bytes, width, height };
+}
+
+async function reencode(bytes: Buffer, type: PictureType): Promise<PictureCheck> {
+  // The pixel limit refuses a huge picture from its header, before decoding;
+  // any decoder warning (cut-off data, broken chunks) refuses the picture.
+  const image = sharp(bytes, {
+    limitInputPixels: LIMITS.pictureMaxPixels,
+    failOn: 'warning',
+    sequentialRead: true,
+  });
+  const header = await image.metadata();
+  if (header.format !== type || !sizeAllowed(header.width, header.height)) {
+    return { ok: false, reason: 'dimensions out of range' };
+  }
+  const upright = image.rotate();
+  const encoded =
+    type === 'jpeg'
+      ? upright.jpeg({ quality: 88 })
+      : type === 'png'
+        ? upright.png({ compressionLevel: 6 })
+        : upright.webp({ quality: 88 });
+  const { data, info } = await encoded.toBuffer({ resolveWithObject: true });
+  return { ok: true, type, bytes: data, width: info.width, height: info.height };
+}
+
+function sizeAllowed(width: number | undefined, height: number | undefined): boolean {
+  return (
+    width !== undefined &&
+    height !== undefined &&
+    width >= LIMITS.pictureMinSide &&
+    height >= LIMITS.pictureMinSide &&
+    width <= LIMITS.pictureMaxSide &&
+    height <= LIMITS.pictureMaxSide &&
+    width * height <= LIMITS.pictureMaxPixels
+  );
 }
 
 function sniff(bytes: Buffer): PictureType | undefined {
@@ -76,38 +112,4 @@ function sniff(bytes: Buffer): PictureType | undefined {
   return undefined;
 }
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-/**
- * No WebP decoder runs here, so the container is checked instead: the RIFF
- * size must match the file, every chunk must fit, and the first chunk must be
- * an image chunk with its signature.
- */
-export function webpStructureIsSound(bytes: Buffer): boolean {
-  if (bytes.length < 20) return false;
-  if (bytes.readUInt32LE(4) + 8 !== bytes.length) return false;
-  let offset = 12;
-  let first = true;
-  while (offset < bytes.length) {
-    if (offset + 8 > bytes.length) return false;
-    const id = bytes.toString('latin1', offset, offset + 4);
-    const size = bytes.readUInt32LE(offset + 4);
-    const end = offset + 8 + size + (size % 2);
-    if (end > bytes.length) return false;
-    if (first) {
-      const body = offset + 8;
-      if (id === 'VP8 ') {
-        // A key frame: its start code follows the three-byte frame tag.
-        if (size < 10 || bytes[body + 3] !== 0x9d || bytes[body + 4] !== 0x01) return false;
-        if (bytes[body + 5] !== 0x2a) return false;
-      } else if (id === 'VP8L') {
-        if (size < 5 || bytes[body] !== 0x2f) return false;
-      } else if (id !== 'VP8X' || size < 10) {
-        return false;
-      }
-      first = false;
-    }
-    offset = end;
-  }
-  return !first;
-}
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -182,7 +182,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/api/user/profileImage', async (request) => {
     const { userId } = sessionOf(request);
     const { image } = parseBody(pictureSchema, request.body);
-    const picture = checkPicture(image);
+    const picture = await checkPicture(image);
     if (!picture.ok) return { ok: false, err: 'unsafe' };
     const name = ctx.pictures.save(picture.bytes, picture.type);
     const previous = ctx.users.get(userId)?.picture ?? null;
