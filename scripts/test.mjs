@@ -1,12 +1,27 @@
 // `npm test`: lint, type check, the Jest projects, the phone builds and the
 // browser tests. The last line adds up every runner's counts as "N passed, N
 // failed" (lint, the type check and each phone build count as one check each).
+// Named groups run alone for the daily loop: `node scripts/test.mjs lint
+// typecheck unit native e2e` (any of them); extra arguments after `--` go to
+// the runner of a single group.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildWeb, ensureChromium, ensureDependencies, root } from './setup.mjs';
+
+const groups = ['lint', 'typecheck', 'unit', 'native', 'e2e'];
+const dashes = process.argv.indexOf('--');
+const named = process.argv.slice(2, dashes === -1 ? undefined : dashes);
+const extra = dashes === -1 ? [] : process.argv.slice(dashes + 1);
+const unknown = named.filter((name) => !groups.includes(name));
+if (unknown.length > 0) {
+  console.error(`Unknown test group ${unknown.join(', ')}; the groups are ${groups.join(', ')}.`);
+  process.exit(2);
+}
+const chosen = new Set(named.length > 0 ? named : groups);
+const extraFor = (group) => (named.length === 1 && named[0] === group ? extra : []);
 
 ensureDependencies();
 
@@ -37,53 +52,64 @@ function readJson(path) {
   }
 }
 
-check('lint (eslint)', bin('eslint'), ['.', '--max-warnings', '0']);
-check('format (prettier)', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
-check('type check (tsc)', bin('tsc'), ['--noEmit']);
+if (chosen.has('lint')) {
+  check('lint (eslint)', bin('eslint'), ['.', '--max-warnings', '0', ...extraFor('lint')]);
+  check('format (prettier)', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
+}
+if (chosen.has('typecheck')) check('type check (tsc)', bin('tsc'), ['--noEmit']);
 
-// Jest: its own summary is printed; the counts come from its JSON report.
-const jestReport = join(tmpdir(), `velmor-jest-${process.pid}.json`);
-const jestOk = step('unit and component tests (jest)', bin('jest'), [
-  '--ci',
-  '--json',
-  `--outputFile=${jestReport}`,
-]);
-const jest = readJson(jestReport);
-rmSync(jestReport, { force: true });
-if (jest) {
-  passed += jest.numPassedTests;
-  failed += jest.numFailedTests + (jestOk || jest.numFailedTests > 0 ? 0 : 1);
-} else {
-  failed += 1;
+if (chosen.has('unit')) {
+  // Jest: its own summary is printed; the counts come from its JSON report.
+  const jestReport = join(tmpdir(), `velmor-jest-${process.pid}.json`);
+  const jestOk = step('unit and component tests (jest)', bin('jest'), [
+    '--ci',
+    '--json',
+    `--outputFile=${jestReport}`,
+    ...extraFor('unit'),
+  ]);
+  const jest = readJson(jestReport);
+  rmSync(jestReport, { force: true });
+  if (jest) {
+    passed += jest.numPassedTests;
+    failed += jest.numFailedTests + (jestOk || jest.numFailedTests > 0 ? 0 : 1);
+  } else {
+    failed += 1;
+  }
 }
 
-// The phone builds: both JavaScript bundles, and the native projects that
-// prebuild generates from app.json (scripts/check-native.ts says what is checked).
-check('native bundles (expo export for android and ios)', bin('tsx'), [
-  'scripts/check-native.ts',
-  'bundles',
-]);
-check('native projects (expo prebuild: permissions, purpose texts)', bin('tsx'), [
-  'scripts/check-native.ts',
-  'projects',
-]);
+if (chosen.has('native')) {
+  // The phone builds: both JavaScript bundles, and the native projects that
+  // prebuild generates from app.json (scripts/check-native.ts says what is checked).
+  check('native bundles (expo export for android and ios)', bin('tsx'), [
+    'scripts/check-native.ts',
+    'bundles',
+  ]);
+  check('native projects (expo prebuild: permissions, purpose texts)', bin('tsx'), [
+    'scripts/check-native.ts',
+    'projects',
+  ]);
+}
 
-// Browser tests against the web build served by the stand-in service.
-const chromium = ensureChromium();
-buildWeb('dist-e2e', { EXPO_PUBLIC_GALLERY: '1' });
-const playwrightReport = join(tmpdir(), `velmor-playwright-${process.pid}.json`);
-const browserOk = step('browser tests (playwright)', bin('playwright'), ['test'], {
-  VELMOR_CHROMIUM: chromium,
-  PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
-});
-const browser = readJson(playwrightReport);
-rmSync(playwrightReport, { force: true });
-if (browser?.stats) {
-  const { expected = 0, unexpected = 0, flaky = 0 } = browser.stats;
-  passed += expected + flaky;
-  failed += unexpected + (browserOk || unexpected > 0 ? 0 : 1);
-} else {
-  failed += 1;
+if (chosen.has('e2e')) {
+  // Browser tests against the web build served by the stand-in service.
+  const chromium = ensureChromium();
+  buildWeb('dist-e2e', { EXPO_PUBLIC_GALLERY: '1' });
+  const playwrightReport = join(tmpdir(), `velmor-playwright-${process.pid}.json`);
+  const browserOk = step(
+    'browser tests (playwright)',
+    bin('playwright'),
+    ['test', ...extraFor('e2e')],
+    { VELMOR_CHROMIUM: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport },
+  );
+  const browser = readJson(playwrightReport);
+  rmSync(playwrightReport, { force: true });
+  if (browser?.stats) {
+    const { expected = 0, unexpected = 0, flaky = 0 } = browser.stats;
+    passed += expected + flaky;
+    failed += unexpected + (browserOk || unexpected > 0 ? 0 : 1);
+  } else {
+    failed += 1;
+  }
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);
