@@ -9,19 +9,21 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useMemo } from 'react';
+import React, { Suspense, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import Theme from '#/styles/Theme';
 
 import { createLinking } from './linking';
 import PendingScreen from './PendingScreen';
-import { routeOptions } from './routeOptions';
-import { firstRoute, routeOrder, type RootStackParamList } from './routes';
-import { screenComponents } from './screenComponents';
+import { quietHandlerParamsWarning } from './routeParams';
+import { routeOrder, routeTable } from './routeTable';
+import { firstRoute, type RootStackParamList } from './routes';
 import { transitionOptions } from './transition';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+quietHandlerParamsWarning();
 
 // Transparent everywhere, so the gradient shows through every screen that
 // paints no background of its own.
@@ -38,6 +40,12 @@ const navigationTheme: NavigationTheme = {
 };
 
 const documentTitle = { formatter: () => 'Velmor' };
+
+// Every screen inside Suspense, so a table entry may name a lazily loaded
+// screen; until it has loaded the card shows the gradient.
+function ScreenLayout({ children }: { children: React.ReactElement }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
 
 export interface AppNavigatorProps {
   navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>;
@@ -77,13 +85,17 @@ export default function AppNavigator({
           linking={linking}
           documentTitle={documentTitle}
         >
-          <Stack.Navigator initialRouteName={firstRoute} screenOptions={screenOptions}>
+          <Stack.Navigator
+            initialRouteName={firstRoute}
+            screenOptions={screenOptions}
+            screenLayout={ScreenLayout}
+          >
             {routeOrder.map((name) => (
               <Stack.Screen
                 key={name}
                 name={name}
-                component={screenComponents[name] ?? PendingScreen}
-                options={routeOptions[name]}
+                component={routeTable[name].screen ?? PendingScreen}
+                options={routeTable[name].options}
               />
             ))}
           </Stack.Navigator>

@@ -1,8 +1,9 @@
 // Web addresses of the routes: each route has its own path (kebab-case of its
 // name; "/" for the start route). Only plain values (texts, numbers, yes/no)
 // go into an address: the handlers that screens pass each other and the
-// on-screen `congrats` mark stay out of it, and numbers and yes/no values are
-// read back as such when a page is opened at an address.
+// parameters the route table marks unaddressed stay out of it, and the
+// parameters it names as numbers or yes/no are read back as such when a page
+// is opened at an address.
 import {
   getPathFromState,
   getStateFromPath,
@@ -12,44 +13,43 @@ import {
 } from '@react-navigation/native';
 
 import { kebabCase } from './kebab';
-import { firstRoute, routeOrder, type RootStackParamList, type RouteName } from './routes';
+import { routeOrder, routeTable } from './routeTable';
+import { firstRoute, type RootStackParamList, type RouteName } from './routes';
 
 export const routePaths = Object.fromEntries(
   routeOrder.map((name) => [name, name === firstRoute ? '' : kebabCase(name)]),
 ) as Record<RouteName, string>;
 
-const NUMBER_PARAMS = ['userId', 'conversationId'] as const;
-const BOOLEAN_PARAMS = [
-  'google',
-  'pro',
-  'hasMessages',
-  'liked',
-  'fromChatView',
-  'isPro',
-  'onlyPro',
-  'interested',
-] as const;
-const NOT_ADDRESSABLE: ReadonlySet<string> = new Set(['congrats']);
+type Parsers = Record<string, (value: string) => unknown>;
 
-const parse: Record<string, (value: string) => unknown> = {};
-for (const name of NUMBER_PARAMS)
-  parse[name] = (value) => (/^-?\d+$/.test(value) ? Number(value) : undefined);
-for (const name of BOOLEAN_PARAMS) parse[name] = (value) => value === 'true';
+const asNumber = (value: string) => (/^-?\d+$/.test(value) ? Number(value) : undefined);
+const asFlag = (value: string) => value === 'true';
+
+function parsersOf(name: RouteName): Parsers {
+  const entry = routeTable[name];
+  const parse: Parsers = {};
+  for (const param of entry.numbers ?? []) parse[param] = asNumber;
+  for (const param of entry.flags ?? []) parse[param] = asFlag;
+  return parse;
+}
 
 const screens = Object.fromEntries(
-  routeOrder.map((name) => [name, { path: routePaths[name], parse }]),
-) as Record<RouteName, { path: string; parse: typeof parse }>;
+  routeOrder.map((name) => [name, { path: routePaths[name], parse: parsersOf(name) }]),
+) as Record<RouteName, { path: string; parse: Parsers }>;
 
 type LinkState = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
 
-/** The params of one entry that belong in an address. */
+/** The params of one entry of the route `name` that belong in an address. */
 export function addressableParams(
+  name: string,
   params: object | undefined,
 ): Record<string, string | number | boolean> | undefined {
   if (!params) return undefined;
+  const unaddressed: readonly string[] =
+    name in routeTable ? (routeTable[name as RouteName].unaddressed ?? []) : [];
   const kept: Record<string, string | number | boolean> = {};
   for (const [key, value] of Object.entries(params)) {
-    if (NOT_ADDRESSABLE.has(key)) continue;
+    if (unaddressed.includes(key)) continue;
     if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
       kept[key] = value;
   }
@@ -59,7 +59,7 @@ export function addressableParams(
 function forAddress(state: LinkState): LinkState {
   const routes = state.routes.map((route) => ({
     ...route,
-    params: addressableParams(route.params),
+    params: addressableParams(route.name, route.params),
   }));
   return { ...state, routes } as LinkState;
 }

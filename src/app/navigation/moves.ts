@@ -1,24 +1,22 @@
-// The four moves every screen and the root make between routes:
+// The three moves every screen and the root make between routes (a screen's
+// own entry is updated through routeParams.ts):
 // - navigate: back to the LOWEST entry of that route when it is in the stack
 //   (the entries above it are dropped, and given parameters are merged into
 //   it), else push a new entry. The library's own navigate pushes or goes to
 //   the highest such entry, so the screens use this instead.
 // - goBack: drop the top entry; nothing when it is the only one.
 // - reset: replace the whole stack with one entry.
-// - setParams: update the screen's own entry (its header is built again).
 import {
   CommonActions,
   StackActions,
   useNavigation,
-  useRoute,
   type NavigationAction,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
-  type RouteProp,
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { RootStackParamList, RouteName, RouteParams } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
 
 /** What the moves need of a navigator: its current stack and a way to send actions. */
 export interface StackHandle {
@@ -112,21 +110,6 @@ export function useMoves(): Moves {
         getState: () => navigation.getState(),
         dispatch: (action) => navigation.dispatch(action),
       }),
-    [navigation],
-  );
-}
-
-/** The screen's own route parameters (empty when it was given none). */
-export function useRouteParams<R extends RouteName>(): Partial<RouteParams<R>> {
-  const route = useRoute<RouteProp<RootStackParamList, R>>();
-  return (route.params ?? {}) as Partial<RouteParams<R>>;
-}
-
-/** Updates the screen's own entry, as `setParams({ handleSave })` to show the OK action. */
-export function useSetParams<R extends RouteName>(): (params: Partial<RouteParams<R>>) => void {
-  const navigation = useNavigation();
-  return useMemo(
-    () => (params) => navigation.dispatch(CommonActions.setParams(params)),
     [navigation],
   );
 }

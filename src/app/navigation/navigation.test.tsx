@@ -5,9 +5,8 @@ import { Animated } from 'react-native';
 import { renderShell, untilRouted, type Shell } from '#/app/testing/renderShell';
 
 import { addressableParams, createLinking, routePaths } from './linking';
-import { pendingRoutes } from './pendingRoutes';
-import { routeOrder, type RouteName } from './routes';
-import { screenComponents } from './screenComponents';
+import { pendingRoutes, routeOrder } from './routeTable';
+import type { RouteName } from './routes';
 import { easeOutQuad, slideInterpolator } from './transition';
 
 describe('the navigator', () => {
@@ -157,22 +156,59 @@ describe('the navigator', () => {
     await waitFor(() => expect(shell.routeNames()).toEqual(['Matching']));
   });
 
-  test('a route still to be built shows its name and parameters', async () => {
-    await stack('Matching');
-    await move(() => shell.navigator.navigate('Onboarding1', { google: true }));
-    expect(screen.getByTestId('pending.Onboarding1')).toBeTruthy();
-    expect(screen.getByTestId('pending.param.google')).toHaveTextContent('google: true');
-  });
+  // Runs while some route is still to be built; the last screen to land ends it.
+  (pendingRoutes.length > 0 ? test : test.skip)(
+    'a route still to be built shows its name and parameters',
+    async () => {
+      const pending = pendingRoutes[0];
+      await stack(pending === 'Matching' ? 'Login' : 'Matching');
+      await move(() =>
+        shell.navigationDispatch(
+          StackActions.push(pending, { title: 'GENDER', updateState: () => undefined }),
+        ),
+      );
+      expect(screen.getByTestId(`pending.${pending}`)).toBeTruthy();
+      expect(screen.getByTestId('pending.param.title')).toHaveTextContent('title: "GENDER"');
+      expect(screen.getByTestId('pending.param.updateState')).toHaveTextContent(
+        'updateState: (handler)',
+      );
+    },
+  );
 });
 
 describe('the route map', () => {
-  test('every route has a screen or is listed as pending, never both', () => {
-    for (const name of routeOrder) {
-      expect([name, Boolean(screenComponents[name]) !== pendingRoutes.includes(name)]).toEqual([
-        name,
-        true,
-      ]);
-    }
+  test('the start route has its screen, so it is not among the routes still to be built', () => {
+    expect(routeOrder[0]).toBe('Chat');
+    expect(routeOrder).toContain('InitialView');
+    expect(pendingRoutes).not.toContain('InitialView');
+  });
+
+  test.each([
+    [
+      '/user?userId=3&liked=true&fromChatView=false',
+      'User',
+      { userId: 3, liked: true, fromChatView: false },
+    ],
+    [
+      '/chat-pro?conversationId=7&hasMessages=true',
+      'ChatPro',
+      { conversationId: 7, hasMessages: true },
+    ],
+    ['/onboarding1?google=true', 'Onboarding1', { google: true }],
+    [
+      '/language-list?title=I%20SPEAK&onlyPro=true',
+      'LanguageList',
+      { title: 'I SPEAK', onlyPro: true },
+    ],
+    // A number that is not one stays out rather than becoming NaN.
+    ['/user?userId=ana', 'User', { userId: undefined }],
+    // Only the parameters a route's entry names are converted.
+    ['/chats?userId=3', 'Chats', { userId: '3' }],
+  ] as const)('the address %s opens %s with %j', (path, name, params) => {
+    const linking = createLinking(true);
+    const state = linking.getStateFromPath?.(path, linking.config);
+    expect(state?.routes.at(-1)?.name).toBe(name);
+    expect(state?.routes.at(-1)?.params).toEqual(params);
   });
 
   test.each([
@@ -215,7 +251,8 @@ describe('the route map', () => {
       name: 'Chat',
       params: { userId: 12, title: 'Ana', pro: false },
     });
-    expect(addressableParams({ congrats: true, liked: true })).toEqual({ liked: true });
+    expect(addressableParams('User', { congrats: true, liked: true })).toEqual({ liked: true });
+    expect(addressableParams('Chats', { congrats: true })).toEqual({ congrats: true });
   });
 
   test('a rebuilt stack does not follow the address', () => {

@@ -77,29 +77,5 @@ export type RouteName = keyof RootStackParamList;
 
 export type RouteParams<R extends RouteName> = NonNullable<RootStackParamList[R]>;
 
-/** The routes in the navigator's own order; the first is where the stack starts. */
-export const routeOrder = [
-  'Chat',
-  'ChatPro',
-  'Chats',
-  'Details',
-  'ProSetup',
-  'InitialView',
-  'Login',
-  'Matching',
-  'Onboarding1',
-  'Onboarding2',
-  'Onboarding2Google',
-  'Onboarding2Pro',
-  'Onboarding2Edit',
-  'Onboarding3',
-  'User',
-  'UserPro',
-  'Settings',
-  'LanguageList',
-  'Gender',
-  'SourceSelect',
-  'FacebookImagePicker',
-] as const satisfies readonly RouteName[];
-
+/** Where the stack starts. */
 export const firstRoute: RouteName = 'InitialView';

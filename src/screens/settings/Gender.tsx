@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { t } from '#/app/i18n';
-import { useRouteParams, useSetParams } from '#/app/navigation/moves';
+import { useRouteParams, useSetParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';
 
 import {

@@ -6,7 +6,8 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { strings, t } from '#/app/i18n';
-import { useMoves, useRouteParams, useSetParams } from '#/app/navigation/moves';
+import { useMoves } from '#/app/navigation/moves';
+import { useRouteParams, useSetParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';
 import { Text } from '#/styles/AppText';
 import ConfirmModal from '#/styles/ConfirmModal';
