@@ -1,10 +1,4 @@
-import {
-  clearLoggedFailures,
-  ignoreFailure,
-  logFailure,
-  loggedFailures,
-  setLogSink,
-} from './log';
+import { clearLoggedFailures, ignoreFailure, logFailure, loggedFailures, setLogSink } from './log';
 
 describe('the failure log', () => {
   beforeEach(() => clearLoggedFailures());
@@ -22,7 +16,9 @@ describe('the failure log', () => {
   test('ignoreFailure turns a rejection into undefined and logs where it happened', async () => {
     const result = await Promise.reject(new Error('offline')).catch(ignoreFailure('foreground'));
     expect(result).toBeUndefined();
-    expect(loggedFailures()).toMatchObject([{ where: 'foreground', error: { message: 'offline' } }]);
+    expect(loggedFailures()).toMatchObject([
+      { where: 'foreground', error: { message: 'offline' } },
+    ]);
   });
 
   test('a throwing sink does not reach the caller', () => {

@@ -131,6 +131,7 @@ describe('addChats', () => {
       { deleteMissing: true },
     );
     expect((await chats.getChats()).map((row) => row.userId)).toEqual([2, 1, 3]);
+    expect(await chats.readChats()).toEqual(await chats.getChats());
     expect((await chats.getChatsByUserId([3, 1])).map((row) => row.userId).sort()).toEqual([1, 3]);
   });
 
@@ -139,10 +140,12 @@ describe('addChats', () => {
     await breakDatabase(database);
     await expect(chats.addChats([record(1)], { deleteMissing: true })).resolves.toBe(false);
     await expect(chats.getChats()).resolves.toEqual([]);
+    await expect(chats.readChats()).resolves.toBeUndefined();
     await expect(chats.getChatsByUserId([1])).resolves.toEqual([]);
     expect(updated).not.toHaveBeenCalled();
     expect(reporter.messages.map((text) => text.slice(0, text.indexOf(': {')))).toEqual([
       'addChats',
+      'getChats',
       'getChats',
       'getChatsByUserId',
     ]);

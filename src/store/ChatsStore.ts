@@ -60,6 +60,14 @@ export class ChatsStore extends ChangeEmitter<ChatsEvents> {
 
   /** Every conversation, newest `timestamp` first; no rows when the cache fails. */
   async getChats(): Promise<ChatRow[]> {
+    return (await this.readChats()) ?? [];
+  }
+
+  /**
+   * As `getChats`, but undefined when the cache fails, for a caller that must
+   * tell a failed read from an empty list (the chats badge keeps its count).
+   */
+  async readChats(): Promise<ChatRow[] | undefined> {
     try {
       const results = await builderOf(this.database).select({
         table: 'Chats',
@@ -68,7 +76,7 @@ export class ChatsStore extends ChangeEmitter<ChatsEvents> {
       return rowsOf<ChatRow>(results);
     } catch (error) {
       reportFailure(this.reporter, 'getChats', error);
-      return [];
+      return undefined;
     }
   }
 

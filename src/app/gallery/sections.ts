@@ -1,10 +1,10 @@
 // Every gallery section of the app, in the order the gallery shows them.
-import { gallerySections as feedWidgets } from '#/screens/matching/widgets/feedWidgets.gallery';
-import { gallerySections as formWidgets } from '#/screens/onboarding/widgets/formWidgets.gallery';
-import { gallerySections as lessonInputs } from '#/screens/pro/widgets/lessonInputs.gallery';
-import { gallerySections as optionRow } from '#/screens/settings/widgets/optionRow.gallery';
-import { gallerySections as assets } from '#/styles/assets.gallery';
-import { gallerySections as common } from '#/styles/common.gallery';
+import { gallerySections as feedWidgets } from './sections/feedWidgets';
+import { gallerySections as formWidgets } from './sections/formWidgets';
+import { gallerySections as lessonInputs } from './sections/lessonInputs';
+import { gallerySections as optionRow } from './sections/optionRow';
+import { gallerySections as assets } from './sections/assets';
+import { gallerySections as common } from './sections/common';
 
 import type { GallerySection } from './GallerySection';
 

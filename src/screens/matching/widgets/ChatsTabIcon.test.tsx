@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
 
-import { ServicesContext } from '#/app/services';
 import { createConnectedTestServices, type TestServices } from '#/app/testing/createTestServices';
-import type { ConversationRecord } from '#/store/ChatsStore';
+import { ChatsStore, type ConversationRecord } from '#/store/ChatsStore';
+import { breakDatabase } from '#/store/testing/storeFixtures';
 import { icomoonFont, icomoonFontFamily } from '#/styles/AppIcons';
 
 import ChatsTabIcon from './ChatsTabIcon';
+import { useUnreadCount } from './unreadCount';
 
 beforeAll(() => Font.loadAsync({ [icomoonFontFamily]: icomoonFont }));
 
@@ -22,63 +23,82 @@ const conversations = (from: number, count: number): ConversationRecord[] =>
     isPro: false,
   }));
 
-async function renderIcon(services: TestServices, props = { disabled: false, onPress: jest.fn() }) {
-  const view = render(
-    <ServicesContext.Provider value={services}>
-      <ChatsTabIcon {...props} />
-    </ServicesContext.Provider>,
+/** The icon as the feed shows it: the count read live from the conversation cache. */
+function LiveIcon({ chatsStore }: { chatsStore: ChatsStore }) {
+  return (
+    <ChatsTabIcon disabled={false} onPress={() => undefined} count={useUnreadCount(chatsStore)} />
   );
+}
+
+async function renderLive(services: TestServices) {
+  const view = render(<LiveIcon chatsStore={services.chatsStore} />);
   await act(async () => {});
   return view;
+}
+
+/** A conversation cache that can announce a change without writing (as after a write elsewhere). */
+class AnnouncingChatsStore extends ChatsStore {
+  announce() {
+    this.emit(this.UPDATED);
+  }
 }
 
 const badge = () => screen.queryByTestId('matching.chatsBadge');
 
 describe('ChatsTabIcon', () => {
-  let services: TestServices;
-  beforeEach(async () => {
-    services = await createConnectedTestServices();
-  });
-
   test.each<[number, string | null]>([
     [0, null],
     [1, '1'],
     [9, '9'],
     [12, '9+'],
-  ])('%i unread conversations show %p', async (count, text) => {
-    await services.chatsStore.addChats(conversations(1, count), { deleteMissing: false });
-    await renderIcon(services);
+  ])('%i unread conversations show %p', (count, text) => {
+    render(<ChatsTabIcon disabled={false} onPress={() => undefined} count={count} />);
     if (text === null) expect(badge()).toBeNull();
     else expect(screen.getByTestId('matching.chatsBadge')).toHaveTextContent(text);
   });
 
-  test('counts again when the conversation cache announces a change', async () => {
+  test('a tap runs onPress unless disabled', () => {
+    const onPress = jest.fn();
+    const view = render(<ChatsTabIcon disabled={false} onPress={onPress} count={0} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Chats' }));
+    view.rerender(<ChatsTabIcon disabled onPress={onPress} count={0} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Chats' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the unread count of the conversation cache', () => {
+  let services: TestServices;
+  beforeEach(async () => {
+    services = await createConnectedTestServices();
+  });
+
+  test('is read when shown and again when the cache announces a change', async () => {
     await services.chatsStore.addChats(conversations(1, 9), { deleteMissing: false });
-    await renderIcon(services);
+    await renderLive(services);
     expect(badge()).toHaveTextContent('9');
     await act(() => services.chatsStore.addChats(conversations(10, 1), { deleteMissing: false }));
     await act(async () => {});
     expect(badge()).toHaveTextContent('9+');
-    const [first] = await services.chatsStore.getChats();
     for (const chat of await services.chatsStore.getChats()) {
       await services.chatsStore.setUnreadById(chat.conversationId, false);
     }
-    expect(first).toBeDefined();
     await act(() => services.chatsStore.addChats([], { deleteMissing: false }));
     await act(async () => {});
     expect(badge()).toBeNull();
   });
 
-  test('a tap runs onPress unless disabled', async () => {
-    const onPress = jest.fn();
-    const view = await renderIcon(services, { disabled: false, onPress });
-    fireEvent.press(screen.getByRole('button', { name: 'Chats' }));
-    view.rerender(
-      <ServicesContext.Provider value={services}>
-        <ChatsTabIcon disabled onPress={onPress} />
-      </ServicesContext.Provider>,
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'Chats' }));
-    expect(onPress).toHaveBeenCalledTimes(1);
+  test('keeps the count it showed when a read of the cache fails', async () => {
+    const { database, messagesStore, api } = services;
+    const chatsStore = new AnnouncingChatsStore(database, messagesStore, api);
+    await chatsStore.addChats(conversations(1, 3), { deleteMissing: false });
+    render(<LiveIcon chatsStore={chatsStore} />);
+    await act(async () => {});
+    expect(badge()).toHaveTextContent('3');
+    await breakDatabase(database);
+    await act(async () => chatsStore.announce());
+    await act(async () => {});
+    await expect(chatsStore.readChats()).resolves.toBeUndefined();
+    expect(badge()).toHaveTextContent('3');
   });
 });

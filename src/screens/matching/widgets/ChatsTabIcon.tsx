@@ -1,57 +1,27 @@
 // The chats button under the feed, with a red badge counting the unread
-// conversations. It reads the count when first shown and again whenever the
-// conversation cache announces a change.
-import React, { useEffect, useState } from 'react';
+// conversations. The feed reads the count (see `countUnread`) with
+// useStoreReload, so a failed read keeps the count already shown.
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useServices } from '#/app/services';
 import AppIcons from '#/styles/AppIcons';
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 
 import { unreadBadgeText } from './unreadBadge';
-import { countUnread } from './unreadCount';
 
 export interface ChatsTabIconProps {
   disabled: boolean;
   onPress: () => void;
+  /** Unread conversations. */
+  count: number;
 }
 
 const ICON = Theme.w * 0.085;
 const BADGE = Theme.w * 0.056;
 const HIT_SLOP = { top: 15, bottom: 15, left: 15, right: 30 };
 
-export default function ChatsTabIcon({ disabled, onPress }: ChatsTabIconProps) {
-  const { chatsStore } = useServices();
-  const [count, setCount] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    const read = () => {
-      chatsStore
-        .getChats()
-        .then((chats) => {
-          if (live) setCount(countUnread(chats));
-        })
-        .catch(() => undefined);
-    };
-    read();
-    chatsStore.addChangeListener(chatsStore.UPDATED, read);
-    return () => {
-      live = false;
-      chatsStore.removeChangeListener(chatsStore.UPDATED, read);
-    };
-  }, [chatsStore]);
-
-  return <ChatsTabIconView disabled={disabled} onPress={onPress} count={count} />;
-}
-
-/** The icon and its badge for a given count, without the store (the gallery draws it so). */
-export function ChatsTabIconView({
-  disabled,
-  onPress,
-  count,
-}: ChatsTabIconProps & { count: number }) {
+export default function ChatsTabIcon({ disabled, onPress, count }: ChatsTabIconProps) {
   const badge = unreadBadgeText(count);
   return (
     <Pressable

@@ -1,11 +1,10 @@
 // The welcome card at the head of a new user's feed. It takes no touches, so
-// a sideways swipe over it moves the carousel. Once it goes away it marks the
-// intro as shown, and the next first load of the feed leaves it out.
-import React, { useEffect } from 'react';
+// a sideways swipe over it moves the carousel. When it goes away it calls
+// `onGone`, with which the feed marks the intro as shown, so the next first
+// load of the feed leaves it out.
+import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useServices } from '#/app/services';
-import { PreferenceKeys } from '#/store/preferences';
 import { Text } from '#/styles/AppText';
 import LottiePlayer from '#/styles/LottiePlayer';
 import Theme from '#/styles/Theme';
@@ -14,16 +13,18 @@ import swipeHint from '../../../../assets/lottie/swipeHint.json';
 
 const slidePicture: number = require('../../../../assets/images/widgets/slide2.png');
 
-export default function IntroCard() {
-  const { preferences } = useServices();
+export interface IntroCardProps {
+  /** Called once, when the card goes away. */
+  onGone?: () => void;
+}
 
-  useEffect(
-    () => () => {
-      // Written without waiting; a failed write only brings the card back once more.
-      preferences.setItem(PreferenceKeys.shownIntro, 'yes').catch(() => undefined);
-    },
-    [preferences],
-  );
+export default function IntroCard({ onGone }: IntroCardProps) {
+  // The latest handler, so a new one from a re-render does not count as going away.
+  const gone = useRef(onGone);
+  useEffect(() => {
+    gone.current = onGone;
+  }, [onGone]);
+  useEffect(() => () => gone.current?.(), []);
 
   return (
     <View style={styles.card} pointerEvents="none" testID="introCard">

@@ -3,9 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React, { useState } from 'react';
 
-import { ServicesContext } from '#/app/services';
-import { createTestServices } from '#/app/testing/createTestServices';
-
 import { icomoonFont, icomoonFontFamily } from '#/styles/AppIcons';
 
 import PersonCard, { type PersonCardProps } from './PersonCard';
@@ -18,14 +15,10 @@ beforeAll(async () => {
 
 const handlers = { handleConnect: jest.fn(), handleUserPress: jest.fn() };
 
+// Drawn without the services provider: a card takes everything as props.
 function renderCard(props: Partial<PersonCardProps>) {
-  const services = createTestServices();
-  const view = render(
-    <ServicesContext.Provider value={services}>
-      <PersonCard proMode={false} disabled={false} {...handlers} {...props} />
-    </ServicesContext.Provider>,
-  );
-  return { services, view };
+  const view = render(<PersonCard proMode={false} disabled={false} {...handlers} {...props} />);
+  return { view };
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -98,17 +91,29 @@ describe('PersonCard texts', () => {
 });
 
 describe('the intro card', () => {
-  test('"first" draws the intro card, which marks the intro shown when it goes away', async () => {
-    const { services, view } = renderCard({ userId: 'first' });
+  test('"first" draws the intro card, which says once that it went away', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const { view } = renderCard({ userId: 'first', onIntroGone: first });
     expect(screen.getByText('Welcome to Velmor 🍍')).toBeTruthy();
     expect(
       screen.getByText('Scroll to the right to check who you can have a chat with!'),
     ).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
-    expect(await services.preferences.getItem('shownIntro')).toBeNull();
+    // A new handler from a re-render is not a goodbye.
+    view.rerender(
+      <PersonCard
+        userId="first"
+        proMode={false}
+        disabled={false}
+        {...handlers}
+        onIntroGone={second}
+      />,
+    );
+    expect(first).not.toHaveBeenCalled();
     view.unmount();
-    await act(async () => {});
-    expect(await services.preferences.getItem('shownIntro')).toBe('yes');
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -145,11 +150,7 @@ describe('PersonCard memoisation', () => {
         </>
       );
     }
-    render(
-      <ServicesContext.Provider value={createTestServices()}>
-        <Feed />
-      </ServicesContext.Provider>,
-    );
+    render(<Feed />);
     expect([drawsOf(31), drawsOf(42)]).toEqual([1, 1]);
     act(() => setOther(1));
     act(() => setOther(2));

@@ -39,6 +39,8 @@ export interface PersonCardProps {
   disabled: boolean;
   handleConnect: (name: string, userId: PersonId) => void;
   handleUserPress: (name: string, userId: PersonId) => void;
+  /** For the IntroCard: called when it goes away (the feed then marks the intro as shown). */
+  onIntroGone?: () => void;
 }
 
 export const INTRO_CARD_ID = 'first';
@@ -58,8 +60,9 @@ function PersonCardView({
   disabled,
   handleConnect,
   handleUserPress,
+  onIntroGone,
 }: PersonCardProps) {
-  if (userId === INTRO_CARD_ID) return <IntroCard />;
+  if (userId === INTRO_CARD_ID) return <IntroCard onGone={onIntroGone} />;
   const teacher = usesTeacherLayout(proMode, teaches);
   const id = String(userId);
 

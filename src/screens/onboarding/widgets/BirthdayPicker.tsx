@@ -15,8 +15,8 @@ import {
   YEAR_VALUES,
   type BirthdayTriple,
 } from './birthday';
-import { formStyles } from './formStyles';
-import PickerField from './PickerField';
+import { formStyles } from '#/styles/form/formStyles';
+import PickerField from '#/styles/form/PickerField';
 
 export interface BirthdayPickerProps {
   header?: string;

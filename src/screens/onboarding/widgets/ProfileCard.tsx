@@ -6,7 +6,7 @@ import { t } from '#/app/i18n';
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 
-import PencilBadge from './PencilBadge';
+import PencilBadge from '#/styles/form/PencilBadge';
 
 export interface ProfileCardProps {
   source?: string;

@@ -3,8 +3,8 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
-import { formStyles } from '#/screens/onboarding/widgets/formStyles';
-import PickerField from '#/screens/onboarding/widgets/PickerField';
+import { formStyles } from '#/styles/form/formStyles';
+import PickerField from '#/styles/form/PickerField';
 import { Text } from '#/styles/AppText';
 import WheelPicker from '#/styles/WheelPicker';
 

@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
-import { formStyles } from '#/screens/onboarding/widgets/formStyles';
+import { formStyles } from '#/styles/form/formStyles';
 import { Text, TextInput } from '#/styles/AppText';
 
 import { DEFAULT_SIGN, PRICE_FIELD_LENGTH, priceDigits, priceFieldText } from './priceText';

@@ -7,12 +7,12 @@ import { t } from '#/app/i18n';
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 
-import LessonLengthPicker from './LessonLengthPicker';
-import { lessonOfferEntry, lessonRowKey } from './lessonOffer';
-import LessonOfferRow, { type LessonOfferRowHandle } from './LessonOfferRow';
-import PriceInput from './PriceInput';
-import TextAreaInput from './TextAreaInput';
-import ToggleRow from './ToggleRow';
+import LessonLengthPicker from '#/screens/pro/widgets/LessonLengthPicker';
+import { lessonOfferEntry, lessonRowKey } from '#/screens/pro/widgets/lessonOffer';
+import LessonOfferRow, { type LessonOfferRowHandle } from '#/screens/pro/widgets/LessonOfferRow';
+import PriceInput from '#/screens/pro/widgets/PriceInput';
+import TextAreaInput from '#/styles/form/TextAreaInput';
+import ToggleRow from '#/screens/pro/widgets/ToggleRow';
 
 function OfferDemo({ toggle, price, length }: { toggle: boolean; price: string; length: string }) {
   const row = useRef<LessonOfferRowHandle>(null);

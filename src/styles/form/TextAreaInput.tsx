@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formStyles } from '#/screens/onboarding/widgets/formStyles';
+import { formStyles } from '#/styles/form/formStyles';
 import { Text, TextInput } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import type { GallerySection } from '#/app/gallery/GallerySection';
 import { t } from '#/app/i18n';
 
-import OptionRow from './OptionRow';
+import OptionRow from '#/screens/settings/widgets/OptionRow';
 
 function LanguageList() {
   const [chosen, setChosen] = useState<string[]>(['English']);

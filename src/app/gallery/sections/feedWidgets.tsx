@@ -3,16 +3,18 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { GallerySection } from '#/app/gallery/GallerySection';
-import { samplePicture } from '#/screens/onboarding/widgets/sampleData';
+import { useServices } from '#/app/services';
+import { samplePicture } from '../sampleData';
 import { Text } from '#/styles/AppText';
 import RoundedButton from '#/styles/RoundedButton';
 import Theme from '#/styles/Theme';
 
-import ChatsTabIcon, { ChatsTabIconView } from './ChatsTabIcon';
-import EmptyFeedView from './EmptyFeedView';
-import MatchCongratsModal from './MatchCongratsModal';
-import ModeToggle from './ModeToggle';
-import PersonCard, { type PersonCardProps } from './PersonCard';
+import ChatsTabIcon from '#/screens/matching/widgets/ChatsTabIcon';
+import EmptyFeedView from '#/screens/matching/widgets/EmptyFeedView';
+import MatchCongratsModal from '#/screens/matching/widgets/MatchCongratsModal';
+import ModeToggle from '#/screens/matching/widgets/ModeToggle';
+import PersonCard, { type PersonCardProps } from '#/screens/matching/widgets/PersonCard';
+import { useUnreadCount } from '#/screens/matching/widgets/unreadCount';
 
 function CardFrame(props: Partial<PersonCardProps>) {
   const [note, setNote] = useState('');
@@ -32,6 +34,12 @@ function CardFrame(props: Partial<PersonCardProps>) {
       {note ? <Text style={styles.note}>{note}</Text> : null}
     </View>
   );
+}
+
+/** The icon as the feed shows it, counting the conversation cache of this browser. */
+function LiveChatsIcon() {
+  const { chatsStore } = useServices();
+  return <ChatsTabIcon disabled={false} onPress={noPress} count={useUnreadCount(chatsStore)} />;
 }
 
 function ToggleDemo() {
@@ -173,14 +181,14 @@ export const gallerySections: GallerySection[] = [
         render: () => (
           <View style={styles.icons}>
             {[0, 3, 9, 12].map((count) => (
-              <ChatsTabIconView key={count} count={count} disabled={false} onPress={noPress} />
+              <ChatsTabIcon key={count} count={count} disabled={false} onPress={noPress} />
             ))}
           </View>
         ),
       },
       {
         name: 'live from the conversation cache',
-        render: () => <ChatsTabIcon disabled={false} onPress={noPress} />,
+        render: () => <LiveChatsIcon />,
       },
     ],
   },

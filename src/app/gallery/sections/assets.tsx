@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { GallerySection } from '#/app/gallery/GallerySection';
 
-import AppIcons, { appIconNames } from './AppIcons';
-import { Text } from './AppText';
-import LoaderAnimation from './LoaderAnimation';
-import Theme from './Theme';
+import AppIcons, { appIconNames } from '#/styles/AppIcons';
+import { Text } from '#/styles/AppText';
+import LoaderAnimation from '#/styles/LoaderAnimation';
+import Theme from '#/styles/Theme';
 
 function IconGrid({ color, testID }: { color: string; testID: string }) {
   return (

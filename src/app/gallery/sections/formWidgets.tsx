@@ -9,12 +9,12 @@ import RoundedButton from '#/styles/RoundedButton';
 import Theme from '#/styles/Theme';
 import WheelPicker from '#/styles/WheelPicker';
 
-import AvatarEditor from './AvatarEditor';
-import BirthdayPicker from './BirthdayPicker';
-import LabeledInput from './LabeledInput';
-import ProfileCard from './ProfileCard';
-import { samplePicture } from './sampleData';
-import SelectionRow from './SelectionRow';
+import AvatarEditor from '#/styles/form/AvatarEditor';
+import BirthdayPicker from '#/screens/onboarding/widgets/BirthdayPicker';
+import LabeledInput from '#/styles/form/LabeledInput';
+import ProfileCard from '#/screens/onboarding/widgets/ProfileCard';
+import { samplePicture } from '../sampleData';
+import SelectionRow from '#/styles/form/SelectionRow';
 
 function BirthdayDemo() {
   const [picked, setPicked] = useState('nothing confirmed yet');

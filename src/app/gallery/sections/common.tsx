@@ -5,12 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import type { GallerySection } from '#/app/gallery/GallerySection';
 import { t } from '#/app/i18n';
 
-import { Text } from './AppText';
-import ConfirmModal from './ConfirmModal';
-import LoaderOverlay, { LoaderContent } from './LoaderOverlay';
-import RoundedButton from './RoundedButton';
-import Theme from './Theme';
-import TitleText from './TitleText';
+import { Text } from '#/styles/AppText';
+import ConfirmModal from '#/styles/ConfirmModal';
+import LoaderOverlay, { LoaderContent } from '#/styles/LoaderOverlay';
+import RoundedButton from '#/styles/RoundedButton';
+import Theme from '#/styles/Theme';
+import TitleText from '#/styles/TitleText';
 
 function ToggleDisabled() {
   const [disabled, setDisabled] = useState(true);
