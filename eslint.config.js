@@ -40,6 +40,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // A family is named through font() so the type check knows the bundled ones.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontFamily'][value.type=/^(Literal|TemplateLiteral)$/]",
+          message: "Name the family through font() of '#/styles/fontFamily'.",
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures: `use` is Playwright's, and `{}` is how a fixture says it needs nothing.
     files: ['e2e/**/*.ts', 'playwright.config.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -3,7 +3,7 @@
 // preferences. Every move is a reset of the stack, so there is no way back
 // to the start route.
 import type { ApiResult, JsonValue } from '#/api/records';
-import type { PushService } from '#/platform/pushService';
+import type { Push } from '#/platform/push';
 import { PreferenceKeys, type Preferences } from '#/store/preferences';
 
 import type { RootStackParamList } from './navigation/routes';
@@ -11,7 +11,7 @@ import type { RootStackParamList } from './navigation/routes';
 export interface StartRoutingDeps {
   readonly api: { isAuth(): Promise<ApiResult> };
   readonly preferences: Pick<Preferences, 'getItem' | 'setItem'>;
-  readonly push: Pick<PushService, 'requestPermission'>;
+  readonly push: Pick<Push, 'requestPermission'>;
   readonly userActions: { updateUsersInfo(): Promise<void> };
   readonly matchActions: { retrieveMatches(): Promise<void> };
   readonly reset: <R extends 'Login' | 'Matching' | 'Onboarding1'>(

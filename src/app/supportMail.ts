@@ -1,6 +1,6 @@
 // The support mailbox (a build setting: EXPO_PUBLIC_VELMOR_SUPPORT_EMAIL) and
 // the drafts the app opens towards it.
-import type { MailDraft } from '#/platform/mailService';
+import type { MailDraft } from '#/platform/mail';
 import { isPlainAddress } from '#/platform/mailto';
 
 export const DEFAULT_SUPPORT_ADDRESS = 'support@velmor.app';

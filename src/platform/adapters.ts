@@ -13,7 +13,7 @@ import { mail } from './mail';
 import { position } from './position';
 import { push } from './push';
 import { quit } from './quit';
-import { secureStore } from './secureStore';
+import { secretStore } from './secretStore';
 import { splash } from './splash';
 import { openExpoSqlite } from './sqlite';
 import { statusBar } from './statusBar';
@@ -24,7 +24,7 @@ export function platformAdapters(): ServiceAdapters {
     platformName,
     openDatabase: openExpoSqlite,
     keyValueStore: asyncStorageStore,
-    secretStore: secureStore,
+    secretStore: secretStore,
     serverAddresses: serverAddresses(),
     platformVersion: platformVersionString(platformName),
     push,

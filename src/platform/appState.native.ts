@@ -1,9 +1,9 @@
 // App-state changes on the phones from React Native's AppState.
-import { AppState } from 'react-native';
+import { AppState as NativeAppState } from 'react-native';
 
-import type { AppStateService } from './appStateService';
+import type { AppState } from './appState';
 
-export const appState: AppStateService = {
+export const appState: AppState = {
   subscribe(listener) {
     // The same state twice in a row is no change (some platforms repeat it).
     let last: string | undefined;
@@ -12,8 +12,8 @@ export const appState: AppStateService = {
       last = state;
       listener(state);
     };
-    const subscription = AppState.addEventListener('change', report);
-    report(AppState.currentState);
+    const subscription = NativeAppState.addEventListener('change', report);
+    report(NativeAppState.currentState);
     return () => subscription.remove();
   },
 };

@@ -1,12 +1,12 @@
 // App state in a browser: a visible page is "active", a hidden one (another
 // tab, a minimised window, a locked phone) is "background".
-import type { AppStateName, AppStateService } from './appStateService';
+import type { AppStateName, AppState } from './appState';
 
 function current(): AppStateName {
   return document.visibilityState === 'visible' ? 'active' : 'background';
 }
 
-export const appState: AppStateService = {
+export const appState: AppState = {
   subscribe(listener) {
     if (typeof document === 'undefined') return () => undefined;
     let last: AppStateName | undefined;

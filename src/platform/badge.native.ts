@@ -1,9 +1,9 @@
 // The app icon badge and the tray on the phones, through expo-notifications.
 import * as Notifications from 'expo-notifications';
 
-import type { BadgeAndTray } from './badgeService';
+import type { Badge } from './badge';
 
-export const badge: BadgeAndTray = {
+export const badge: Badge = {
   setBadgeCount(count) {
     void Notifications.setBadgeCountAsync(count).catch(() => false);
   },

@@ -1,6 +1,6 @@
 // In a browser the badge is the installed page's app badge (where the browser
 // has one) and the tray is the notifications the page put up itself.
-import type { BadgeAndTray } from './badgeService';
+import type { Badge } from './badge';
 import { closeAllShown } from './webNotifications';
 
 interface BadgeNavigator {
@@ -8,7 +8,7 @@ interface BadgeNavigator {
   clearAppBadge?: () => Promise<void>;
 }
 
-export const badge: BadgeAndTray = {
+export const badge: Badge = {
   setBadgeCount(count) {
     if (typeof navigator === 'undefined') return;
     const badges = navigator as BadgeNavigator;

@@ -4,7 +4,7 @@
 // asked for instead; without it the prompt would be refused for good.
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-import type { GalleryAnswer, GalleryPermission } from './galleryAccess';
+import type { GalleryAnswer, GalleryPermission } from './galleryPermission';
 
 const FIRST_RUNTIME_LEVEL = 23;
 const MEDIA_PERMISSION_LEVEL = 33;

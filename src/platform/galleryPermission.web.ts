@@ -1,5 +1,5 @@
 // A browser's file picker needs no permission of its own.
-import type { GalleryPermission } from './galleryAccess';
+import type { GalleryPermission } from './galleryPermission';
 
 export const galleryPermission: GalleryPermission = {
   required: false,

@@ -3,7 +3,7 @@
 import * as MailComposer from 'expo-mail-composer';
 import { Linking } from 'react-native';
 
-import type { MailService } from './mailService';
+import type { Mail } from './mail';
 import { isPlainAddress, mailtoAddress } from './mailto';
 
 async function openMailto(address: string | undefined): Promise<boolean> {
@@ -16,7 +16,7 @@ async function openMailto(address: string | undefined): Promise<boolean> {
   }
 }
 
-export const mail: MailService = {
+export const mail: Mail = {
   async compose(draft) {
     if (!isPlainAddress(draft.to)) return false;
     try {

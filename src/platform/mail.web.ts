@@ -1,9 +1,9 @@
 // A browser hands a mailto: address to the mail program the person has set
 // up; the page itself stays where it is.
-import type { MailService } from './mailService';
+import type { Mail } from './mail';
 import { mailtoAddress } from './mailto';
 
-export const mail: MailService = {
+export const mail: Mail = {
   async compose(draft) {
     const address = mailtoAddress(draft);
     if (!address || typeof window === 'undefined') return false;

@@ -1,7 +1,7 @@
 // The mailto: address of a draft. Every part is percent-encoded, so a subject
 // or body can never add recipients or header fields of its own, and an address
 // that is not one plain address is refused rather than passed on.
-import type { MailDraft } from './mailService';
+import type { MailDraft } from './mail';
 
 const PLAIN_ADDRESS = /^[^\s@?&#%,;:<>()[\]\\"/]+@[A-Za-z0-9.-]+$/;
 

@@ -3,7 +3,7 @@
 // null, as the callers expect.
 import * as Location from 'expo-location';
 
-import type { Coordinates, PositionService } from './positionService';
+import type { Coordinates, Position } from './position';
 
 function within<T>(work: Promise<T>, ms: number): Promise<T | null> {
   return new Promise((resolve) => {
@@ -27,7 +27,7 @@ function coordinatesOf(location: Location.LocationObject | null): Coordinates | 
     : null;
 }
 
-export const position: PositionService = {
+export const position: Position = {
   async getCurrentPosition({ accuracy, timeoutMs, maximumAgeMs }) {
     try {
       const permission = await Location.requestForegroundPermissionsAsync();

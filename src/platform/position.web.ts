@@ -1,8 +1,8 @@
 // The device position in a browser through navigator.geolocation, which asks
 // the person for access itself.
-import type { PositionService } from './positionService';
+import type { Position } from './position';
 
-export const position: PositionService = {
+export const position: Position = {
   getCurrentPosition({ accuracy, timeoutMs, maximumAgeMs }) {
     return new Promise((resolve) => {
       if (typeof navigator === 'undefined' || !navigator.geolocation) {

@@ -4,7 +4,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { PushDelivery, PushNotification, PushService } from './pushService';
+import type { PushDelivery, PushNotification, Push } from './push';
 
 // While the app is in front the system shows nothing: the app's own banner
 // takes the notification's place. This is the "present nothing" completion of
@@ -44,7 +44,7 @@ function toRecord(
 // to the first listener, once per process.
 let launchResponseChecked = false;
 
-export const push: PushService = {
+export const push: Push = {
   async getToken() {
     try {
       const token = await Notifications.getDevicePushTokenAsync();

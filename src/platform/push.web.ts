@@ -9,7 +9,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { serverAddresses } from '#/api/settings';
 
-import type { PushNotification, PushService } from './pushService';
+import type { PushNotification, Push } from './push';
 import { browserNotifications, forgetShown, rememberShown } from './webNotifications';
 
 const TOKEN_KEY = 'velmor.pushToken';
@@ -105,7 +105,7 @@ function disconnect(): void {
   socket = undefined;
 }
 
-export const push: PushService = {
+export const push: Push = {
   async getToken() {
     return deviceToken();
   },

@@ -2,9 +2,9 @@
 // themselves and never ask to (the exit question is Android's).
 import { BackHandler } from 'react-native';
 
-import type { QuitService } from './quitService';
+import type { Quit } from './quit';
 
-export const quit: QuitService = {
+export const quit: Quit = {
   quit() {
     BackHandler.exitApp();
   },

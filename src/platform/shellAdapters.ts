@@ -1,24 +1,24 @@
 // The platform layers of the app shell (push, badge and tray, position, app
 // state, status bar, splash screen, back button, quitting, mail), as the
 // composition root takes them.
-import type { AppStateService } from './appStateService';
-import type { BackButtonService } from './backButtonService';
-import type { BadgeAndTray } from './badgeService';
-import type { MailService } from './mailService';
-import type { PositionService } from './positionService';
-import type { PushService } from './pushService';
-import type { QuitService } from './quitService';
-import type { SplashScreenService } from './splashService';
-import type { StatusBarService } from './statusBarService';
+import type { AppState } from './appState';
+import type { BackButton } from './backButton';
+import type { Badge } from './badge';
+import type { Mail } from './mail';
+import type { Position } from './position';
+import type { Push } from './push';
+import type { Quit } from './quit';
+import type { Splash } from './splash';
+import type { StatusBar } from './statusBar';
 
 export interface ShellAdapters {
-  readonly push: PushService;
-  readonly badge: BadgeAndTray;
-  readonly position: PositionService;
-  readonly appState: AppStateService;
-  readonly statusBar: StatusBarService;
-  readonly splash: SplashScreenService;
-  readonly backButton: BackButtonService;
-  readonly quit: QuitService;
-  readonly mail: MailService;
+  readonly push: Push;
+  readonly badge: Badge;
+  readonly position: Position;
+  readonly appState: AppState;
+  readonly statusBar: StatusBar;
+  readonly splash: Splash;
+  readonly backButton: BackButton;
+  readonly quit: Quit;
+  readonly mail: Mail;
 }

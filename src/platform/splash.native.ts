@@ -3,11 +3,11 @@
 // the first frame, so the screen does not hide on its own.
 import * as SplashScreen from 'expo-splash-screen';
 
-import type { SplashScreenService } from './splashService';
+import type { Splash } from './splash';
 
 void SplashScreen.preventAutoHideAsync().catch(() => false);
 
-export const splash: SplashScreenService = {
+export const splash: Splash = {
   hide() {
     try {
       SplashScreen.hide();

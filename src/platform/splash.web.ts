@@ -1,7 +1,7 @@
 // A browser shows no splash screen: the page's background colour stands in
 // until the app draws, so there is nothing to hide.
-import type { SplashScreenService } from './splashService';
+import type { Splash } from './splash';
 
-export const splash: SplashScreenService = {
+export const splash: Splash = {
   hide() {},
 };

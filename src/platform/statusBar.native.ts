@@ -1,14 +1,14 @@
 // The system status bar on the phones. Its background colour exists on
 // Android only; content style on both.
-import { Platform, StatusBar } from 'react-native';
+import { Platform, StatusBar as NativeStatusBar } from 'react-native';
 
-import type { StatusBarService } from './statusBarService';
+import type { StatusBar } from './statusBar';
 
-export const statusBar: StatusBarService = {
+export const statusBar: StatusBar = {
   setBackgroundColor(color, animated) {
-    if (Platform.OS === 'android') StatusBar.setBackgroundColor(color, animated);
+    if (Platform.OS === 'android') NativeStatusBar.setBackgroundColor(color, animated);
   },
   setStyle(style) {
-    StatusBar.setBarStyle(style === 'light' ? 'light-content' : 'dark-content', true);
+    NativeStatusBar.setBarStyle(style === 'light' ? 'light-content' : 'dark-content', true);
   },
 };

@@ -1,6 +1,6 @@
 // A browser has no status bar of the app's; the nearest thing is the page's
 // theme colour, which mobile browsers paint their toolbar with.
-import type { StatusBarService } from './statusBarService';
+import type { StatusBar } from './statusBar';
 
 function themeColorTag(): HTMLMetaElement | null {
   if (typeof document === 'undefined') return null;
@@ -13,7 +13,7 @@ function themeColorTag(): HTMLMetaElement | null {
   return tag;
 }
 
-export const statusBar: StatusBarService = {
+export const statusBar: StatusBar = {
   setBackgroundColor(color) {
     themeColorTag()?.setAttribute('content', color);
   },

@@ -1,5 +1,5 @@
 import { asyncStorageStore } from '#/platform/keyValueStore';
-import { secureStore } from '#/platform/secureStore.native';
+import { secretStore } from '#/platform/secretStore.native';
 import { MemoryKeyValueStore } from '#/platform/testing/memoryKeyValueStore';
 
 import { DevicePreferences } from './preferences';
@@ -63,7 +63,7 @@ describe('DevicePreferences', () => {
 
 describe('platform adapters', () => {
   test('the phone token lands in the secure store, not in AsyncStorage', async () => {
-    const preferences = new DevicePreferences(asyncStorageStore, secureStore);
+    const preferences = new DevicePreferences(asyncStorageStore, secretStore);
     await preferences.setItem('token', 'phone-token');
     await preferences.setItem('shownIntro', 'yes');
     expect(mockKeychain.get('token')).toBe('phone-token');

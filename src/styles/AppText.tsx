@@ -11,7 +11,9 @@ import {
   type TextProps,
 } from 'react-native';
 
-export const DEFAULT_FONT_FAMILY = 'poppins';
+import { font } from './fontFamily';
+
+export const DEFAULT_FONT_FAMILY = font('poppins');
 
 const defaults = StyleSheet.create({ text: { fontFamily: DEFAULT_FONT_FAMILY } });
 

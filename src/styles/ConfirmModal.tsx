@@ -9,6 +9,7 @@ import { t } from '#/app/i18n';
 import { Text } from './AppText';
 import RoundedButton from './RoundedButton';
 import Theme from './Theme';
+import { font } from './fontFamily';
 
 export interface ConfirmModalProps {
   modalVisible?: boolean;
@@ -104,12 +105,12 @@ const styles = StyleSheet.create({
   },
   line: {
     color: '#fff',
-    fontFamily: 'poppins500',
+    fontFamily: font('poppins500'),
     fontSize: Theme.w * 0.046,
     textAlign: 'center',
     marginBottom: Theme.w * 0.03,
   },
-  header: { fontFamily: 'poppins600' },
+  header: { fontFamily: font('poppins600') },
   buttons: { flexDirection: 'row', marginTop: Theme.w * 0.03, gap: Theme.w * 0.03 },
   button: { flex: 1, height: Theme.w * 0.12 },
 });

@@ -7,6 +7,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { Text } from './AppText';
 import LoaderAnimation from './LoaderAnimation';
 import Theme from './Theme';
+import { font } from './fontFamily';
 
 export interface LoaderOverlayProps {
   modalVisible?: boolean;
@@ -82,5 +83,5 @@ export function LoaderContent({
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', paddingTop: Theme.h * 0.28 },
   box: { borderRadius: 3, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  caption: { color: '#fff', fontFamily: 'poppins500', textAlign: 'center' },
+  caption: { color: '#fff', fontFamily: font('poppins500'), textAlign: 'center' },
 });

@@ -15,6 +15,7 @@ import {
 
 import { Text } from './AppText';
 import Theme from './Theme';
+import { font } from './fontFamily';
 
 export interface RoundedButtonProps {
   title?: string;
@@ -158,5 +159,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   providerIcon: { marginRight: 12 },
-  providerTitle: { fontFamily: 'poppins500', fontSize: Theme.w * 0.041, color: '#fff' },
+  providerTitle: { fontFamily: font('poppins500'), fontSize: Theme.w * 0.041, color: '#fff' },
 });

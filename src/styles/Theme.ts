@@ -3,6 +3,7 @@
 // the app draws in a phone-wide column; see webColumn).
 import { Dimensions, Platform, type ViewStyle } from 'react-native';
 
+import { font } from './fontFamily';
 import { columnSize } from './webColumn';
 
 export const colors = {
@@ -39,7 +40,7 @@ export const variables = {
     justifyContent: 'center',
   } satisfies ViewStyle,
   topWithNav: 60,
-  bigButtonFamily: 'poppins600',
+  bigButtonFamily: font('poppins600'),
   marginHorizontal: 20,
 } as const;
 

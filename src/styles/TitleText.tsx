@@ -4,6 +4,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from './AppText';
 import Theme from './Theme';
+import { font } from './fontFamily';
 
 export interface TitleTextProps {
   text?: string;
@@ -21,7 +22,7 @@ export default function TitleText({ text, style, testID }: TitleTextProps) {
 
 const styles = StyleSheet.create({
   title: {
-    fontFamily: 'raisonne',
+    fontFamily: font('raisonne'),
     fontSize: Theme.w * 0.14,
     lineHeight: Theme.w * 0.15,
     color: Theme.colors.turqoise,

@@ -10,6 +10,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './AppText';
 import Theme from './Theme';
 import WheelColumn from './WheelColumn';
+import { font } from './fontFamily';
 
 export interface WheelSpec {
   /** The items of the wheel as shown. */
@@ -154,7 +155,7 @@ const styles = StyleSheet.create({
   toolButton: { minWidth: 56, height: 46, justifyContent: 'center', paddingHorizontal: 8 },
   confirm: { alignItems: 'flex-end' },
   pressed: { opacity: 0.7 },
-  title: { flex: 1, textAlign: 'center', fontFamily: 'poppins500' },
-  confirmText: { fontFamily: 'poppins600' },
+  title: { flex: 1, textAlign: 'center', fontFamily: font('poppins500') },
+  confirmText: { fontFamily: font('poppins600') },
   wheels: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 6 },
 });

@@ -9,6 +9,7 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { useFonts } from 'expo-font';
 
 import { icomoonFont, icomoonFontFamily } from './AppIcons';
+import type { FontFamily } from './fontFamily';
 
 export const fontFamilies = {
   poppins: Poppins_400Regular,
@@ -17,7 +18,7 @@ export const fontFamilies = {
   poppins600: Poppins_600SemiBold,
   raisonne: Jost_500Medium,
   [icomoonFontFamily]: icomoonFont,
-} as const;
+} as const satisfies Record<FontFamily, unknown>;
 
 /** True once every family can be drawn (or loading failed: texts then use the system face). */
 export function useAppFonts(): boolean {

@@ -8,6 +8,7 @@ import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 
 import type { GallerySection } from './GallerySection';
+import { font } from '#/styles/fontFamily';
 
 export default function GalleryScreen({ sections }: { sections: readonly GallerySection[] }) {
   return (
@@ -45,7 +46,7 @@ export default function GalleryScreen({ sections }: { sections: readonly Gallery
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 60 },
-  pageTitle: { color: '#fff', fontFamily: 'poppins600', fontSize: 22, marginBottom: 12 },
+  pageTitle: { color: '#fff', fontFamily: font('poppins600'), fontSize: 22, marginBottom: 12 },
   section: {
     marginBottom: 24,
     borderTopWidth: 1,
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
   },
   sectionTitle: {
     color: Theme.colors.turqoise,
-    fontFamily: 'poppins600',
+    fontFamily: font('poppins600'),
     fontSize: 18,
     marginBottom: 8,
   },

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
+import { font } from '#/styles/fontFamily';
 
 function describe(value: unknown): string {
   if (typeof value === 'function') return '(handler)';
@@ -35,6 +36,11 @@ export default function PendingScreen() {
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  name: { color: '#fff', fontFamily: 'poppins600', fontSize: Theme.w * 0.06, marginBottom: 12 },
+  name: {
+    color: '#fff',
+    fontFamily: font('poppins600'),
+    fontSize: Theme.w * 0.06,
+    marginBottom: 12,
+  },
   param: { color: Theme.colors.superLightPurple, fontSize: Theme.w * 0.035 },
 });

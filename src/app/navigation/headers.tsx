@@ -14,6 +14,7 @@ import Theme from '#/styles/Theme';
 
 import { movesOf, type Moves } from './moves';
 import type { ProfileParams, RootStackParamList, RouteName, SaveParams } from './routes';
+import { font } from '#/styles/fontFamily';
 
 export const HEADER_HEIGHT = 50;
 const TINT = '#fff';
@@ -222,7 +223,7 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     color: TINT,
-    fontFamily: 'poppins500',
+    fontFamily: font('poppins500'),
     fontSize: Theme.w * 0.041,
   },
   okField: {
@@ -231,6 +232,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  okText: { fontFamily: 'poppins500', fontSize: 16, color: Theme.colors.headerPurple },
+  okText: { fontFamily: font('poppins500'), fontSize: 16, color: Theme.colors.headerPurple },
   pressed: { opacity: 0.7 },
 });

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '#/app/services';
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
+import { font } from '#/styles/fontFamily';
 
 /** Time for the close to complete. */
 export const CLOSE_MS = 450;
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.95 },
   text: {
     color: Theme.colors.purple,
-    fontFamily: 'poppins500',
+    fontFamily: font('poppins500'),
     fontWeight: '500',
     fontSize: Theme.w * 0.041,
     textAlign: 'center',

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ServicesContext } from '#/app/services';
 import { createTestServices } from '#/app/testing/createTestServices';
-import type { PushDelivery } from '#/platform/pushService';
+import type { PushDelivery } from '#/platform/push';
 
 import PushController from './PushController';
 

@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useServices } from '#/app/services';
-import type { PushCompletion, PushDelivery, PushNotification } from '#/platform/pushService';
+import type { PushCompletion, PushDelivery, PushNotification } from '#/platform/push';
 
 export interface PushControllerProps {
   onChangeToken?: (token: string) => void;

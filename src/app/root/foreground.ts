@@ -3,9 +3,9 @@
 // the cached profiles at most once every 65 minutes; the first change to
 // "active" (and any change to it that is not such a return) reports the
 // position 2000 ms later unless the sign-in screen is then on top.
-import type { AppStateName } from '#/platform/appStateService';
-import type { BadgeAndTray } from '#/platform/badgeService';
-import type { StatusBarService } from '#/platform/statusBarService';
+import type { AppStateName } from '#/platform/appState';
+import type { Badge } from '#/platform/badge';
+import type { StatusBar } from '#/platform/statusBar';
 import Theme from '#/styles/Theme';
 
 /** Cached profiles are refreshed on a return to the foreground at most this often. */
@@ -15,8 +15,8 @@ export const POSITION_DELAY_MS = 2000;
 
 export interface ForegroundDeps {
   readonly isAndroid: boolean;
-  readonly statusBar: StatusBarService;
-  readonly badge: BadgeAndTray;
+  readonly statusBar: StatusBar;
+  readonly badge: Badge;
   readonly matchActions: { retrieveMatches(): Promise<void> };
   readonly userActions: { updateUsersInfo(): Promise<void> };
   /** The route on top of the stack; undefined while none is shown. */
@@ -26,7 +26,7 @@ export interface ForegroundDeps {
   readonly now?: () => number;
 }
 
-export function clearBadgeAndTray(badge: BadgeAndTray): void {
+export function clearBadgeAndTray(badge: Badge): void {
   badge.setBadgeCount(0);
   badge.clearTray();
 }

@@ -4,7 +4,7 @@
 // opened from the tray, and a tap on the banner, lead to the chat list.
 import type { PushTokenRequest } from '#/api/records';
 import type { TranslationValues } from '#/app/Strings';
-import type { PushNotification } from '#/platform/pushService';
+import type { PushNotification } from '#/platform/push';
 
 import type { RootNavigator } from '../navigation/moves';
 import type { DropdownBannerHandle } from '../push/DropdownBanner';

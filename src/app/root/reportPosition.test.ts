@@ -3,7 +3,7 @@ import { startScriptedServer, type ScriptedServer } from '#/api/testing/scripted
 import { FakePosition } from '#/platform/testing/FakePosition';
 import { MemoryKeyValueStore } from '#/platform/testing/memoryKeyValueStore';
 import { nodeFetch } from '#/platform/testing/nodeFetch';
-import type { Coordinates } from '#/platform/positionService';
+import type { Coordinates } from '#/platform/position';
 
 import { HIGH_ACCURACY_READ, LOW_ACCURACY_READ, reportPosition } from './reportPosition';
 

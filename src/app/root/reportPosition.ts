@@ -2,7 +2,7 @@
 // a high-accuracy one when that fails. Two failures tell the server that the
 // position is not available, and are remembered in `locationAllowed`.
 import type { LocationRequest } from '#/api/records';
-import type { PositionRequest, PositionService } from '#/platform/positionService';
+import type { PositionRequest, Position } from '#/platform/position';
 import { PreferenceKeys, type Preferences } from '#/store/preferences';
 
 export const LOW_ACCURACY_READ: PositionRequest = {
@@ -17,7 +17,7 @@ export const HIGH_ACCURACY_READ: PositionRequest = {
 };
 
 export interface ReportPositionDeps {
-  readonly position: PositionService;
+  readonly position: Position;
   readonly api: { updateLocation(record: LocationRequest): Promise<unknown> };
   readonly preferences: Pick<Preferences, 'setItem'>;
 }

@@ -6,6 +6,7 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text, TextInput } from '#/styles/AppText';
+import { font } from '#/styles/fontFamily';
 import RoundedButton from '#/styles/RoundedButton';
 import Theme from '#/styles/Theme';
 
@@ -111,11 +112,15 @@ const styles = StyleSheet.create({
     paddingTop: Theme.w * 0.06,
     paddingBottom: Theme.w * 0.08,
   },
-  title: { color: Theme.colors.turqoise, fontFamily: 'poppins600', fontSize: Theme.w * 0.055 },
+  title: {
+    color: Theme.colors.turqoise,
+    fontFamily: font('poppins600'),
+    fontSize: Theme.w * 0.055,
+  },
   text: { color: '#fff', fontSize: Theme.w * 0.036, marginTop: 6, marginBottom: 10 },
   label: {
     color: Theme.colors.turqoise,
-    fontFamily: 'poppins600',
+    fontFamily: font('poppins600'),
     fontSize: Theme.w * 0.034,
     marginTop: 12,
   },
@@ -129,7 +134,7 @@ const styles = StyleSheet.create({
   error: { color: '#ffb4ae', fontSize: Theme.w * 0.036, marginTop: 12 },
   buttons: { flexDirection: 'row', alignItems: 'center', marginTop: Theme.w * 0.07, gap: 12 },
   cancel: { flex: 1, height: Theme.w * 0.12, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: '#fff', fontFamily: 'poppins500', fontSize: Theme.w * 0.04 },
+  cancelText: { color: '#fff', fontFamily: font('poppins500'), fontSize: Theme.w * 0.04 },
   pressed: { opacity: 0.6 },
   continue: { flex: 1 },
   busy: { flex: 1 },

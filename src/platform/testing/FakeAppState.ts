@@ -1,8 +1,8 @@
 // App-state changes a test fires by hand. Like the platform adapters, a new
 // listener first hears the current state, when one has been set.
-import type { AppStateName, AppStateService } from '#/platform/appStateService';
+import type { AppStateName, AppState } from '#/platform/appState';
 
-export class FakeAppState implements AppStateService {
+export class FakeAppState implements AppState {
   private readonly listeners = new Set<(state: AppStateName) => void>();
 
   constructor(public current: AppStateName | null = null) {}

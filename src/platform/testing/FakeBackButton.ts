@@ -1,8 +1,8 @@
 // A hardware back button a test presses. `press` answers what the platform
 // would do: 'consumed' when an installed handler took it, else 'default'.
-import type { BackButtonService } from '#/platform/backButtonService';
+import type { BackButton } from '#/platform/backButton';
 
-export class FakeBackButton implements BackButtonService {
+export class FakeBackButton implements BackButton {
   private readonly handlers: (() => boolean)[] = [];
 
   install(handler: () => boolean): () => void {

@@ -1,7 +1,7 @@
 // Records what the app did to the badge and the tray, in order.
-import type { BadgeAndTray } from '#/platform/badgeService';
+import type { Badge } from '#/platform/badge';
 
-export class FakeBadge implements BadgeAndTray {
+export class FakeBadge implements Badge {
   readonly calls: string[] = [];
 
   setBadgeCount(count: number): void {

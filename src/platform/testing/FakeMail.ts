@@ -1,9 +1,9 @@
 // Records every draft handed to the mail program; `available` false plays a
 // device on which no mail program can be opened.
-import type { MailDraft, MailService } from '#/platform/mailService';
+import type { MailDraft, Mail } from '#/platform/mail';
 import { isPlainAddress } from '#/platform/mailto';
 
-export class FakeMail implements MailService {
+export class FakeMail implements Mail {
   readonly drafts: MailDraft[] = [];
   available = true;
 

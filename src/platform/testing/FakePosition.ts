@@ -1,8 +1,8 @@
 // A position service whose answers a test decides: each read is recorded and
 // answered by `answer` (a fixed position, or null for a refusal or no fix).
-import type { Coordinates, PositionRequest, PositionService } from '#/platform/positionService';
+import type { Coordinates, PositionRequest, Position } from '#/platform/position';
 
-export class FakePosition implements PositionService {
+export class FakePosition implements Position {
   readonly requests: PositionRequest[] = [];
   answer: (request: PositionRequest) => Coordinates | null;
 

@@ -1,9 +1,9 @@
 // A push service a test drives: it hands out a token, delivers notifications
 // and token renewals on demand, and records permission requests and the
 // completions it was given.
-import type { PushCompletion, PushNotification, PushService } from '#/platform/pushService';
+import type { PushCompletion, PushNotification, Push } from '#/platform/push';
 
-export class FakePush implements PushService {
+export class FakePush implements Push {
   token: string | null;
   /** What the next permission request answers. */
   grant = true;

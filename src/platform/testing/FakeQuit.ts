@@ -1,7 +1,7 @@
 // Counts requests to quit the app.
-import type { QuitService } from '#/platform/quitService';
+import type { Quit } from '#/platform/quit';
 
-export class FakeQuit implements QuitService {
+export class FakeQuit implements Quit {
   quits = 0;
 
   quit(): void {

@@ -1,7 +1,7 @@
 // Counts how often the splash screen was asked to hide.
-import type { SplashScreenService } from '#/platform/splashService';
+import type { Splash } from '#/platform/splash';
 
-export class FakeSplash implements SplashScreenService {
+export class FakeSplash implements Splash {
   hides = 0;
 
   hide(): void {

@@ -1,7 +1,7 @@
 // Records the status bar's looks, in order.
-import type { StatusBarService } from '#/platform/statusBarService';
+import type { StatusBar } from '#/platform/statusBar';
 
-export class FakeStatusBar implements StatusBarService {
+export class FakeStatusBar implements StatusBar {
   readonly calls: string[] = [];
 
   setBackgroundColor(color: string, animated: boolean): void {

@@ -7,7 +7,7 @@ import type { ApiClient } from '#/api/ApiClient';
 import { parseServerTime } from '#/api/dates';
 import { isRecord, readHistoryPage } from '#/api/readers';
 import type { ApiResult, HistoryRequest } from '#/api/records';
-import type { AppStateName, AppStateService } from '#/platform/appStateService';
+import type { AppStateName, AppState } from '#/platform/appState';
 import type { MessageRow, MessagesStore } from '#/store/MessagesStore';
 import type { Preferences } from '#/store/preferences';
 
@@ -66,7 +66,7 @@ export interface MessageSyncOptions {
     | 'removeChangeListener'
   >;
   preferences: Pick<Preferences, 'getItem'>;
-  appState: AppStateService;
+  appState: AppState;
   openSocket: ChatSocketFactory;
   /** Runs after each read of the cache, before the rows are shown. */
   beforeShow?: (rows: readonly MessageRow[]) => Promise<void> | void;

@@ -2,7 +2,7 @@
 // saved (a field left empty sends the stored text again), the lesson offers of
 // a teacher, and the mark that sends the next start straight to the feed.
 import type { LessonOfferChange, OwnSettings, SettingsChange } from '#/api/records';
-import type { PushService } from '#/platform/pushService';
+import type { Push } from '#/platform/push';
 import { lessonOfferEntry, type PriceLength } from '#/screens/pro/widgets/lessonOffer';
 import { PreferenceKeys, type Preferences } from '#/store/preferences';
 
@@ -44,7 +44,7 @@ export function onboardingMark(userId: number | undefined): string {
 }
 
 export interface FinishDeps {
-  readonly push: Pick<PushService, 'requestPermission'>;
+  readonly push: Pick<Push, 'requestPermission'>;
   readonly preferences: Pick<Preferences, 'setItem'>;
   /** Replaces the whole stack with the feed. */
   readonly openFeed: () => void;

@@ -1,5 +1,5 @@
 import type { ApiResult } from '#/api/records';
-import type { Coordinates, PositionRequest } from '#/platform/positionService';
+import type { Coordinates, PositionRequest } from '#/platform/position';
 import type { PermissionAnswer } from '#/platform/runtimePermission';
 import type { FacebookLoginResult, GoogleSignInResult } from '#/platform/signIn/providers';
 import { FakePush } from '#/platform/testing/FakePush';

@@ -8,8 +8,8 @@ import type { ApiClient } from '#/api/ApiClient';
 import { readLogin } from '#/api/readers';
 import type { ApiResult, LoginAnswer } from '#/api/records';
 import { askUntilSettled } from '#/platform/permissionStep';
-import type { Coordinates, PositionRequest } from '#/platform/positionService';
-import type { PushService } from '#/platform/pushService';
+import type { Coordinates, PositionRequest } from '#/platform/position';
+import type { Push } from '#/platform/push';
 import type { RuntimePermission } from '#/platform/runtimePermission';
 import type { FacebookLogin, GoogleLogin } from '#/platform/signIn/providers';
 import { errorAsJson } from '#/store/bugReports';
@@ -90,7 +90,7 @@ export interface SignInChainDeps {
   readonly locationPermission: RuntimePermission;
   /** One position read; null when it failed (refused, no fix, time out). */
   readonly readPosition: (request: PositionRequest) => Promise<Coordinates | null>;
-  readonly push: Pick<PushService, 'getToken'>;
+  readonly push: Pick<Push, 'getToken'>;
   /** The platform version string, as android-3.0.1. */
   readonly platformVersion: string;
   readonly googleIosClientId?: string;

@@ -3,13 +3,14 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { GalleryPermission } from '#/platform/galleryAccess';
+import type { GalleryPermission } from '#/platform/galleryPermission';
 import { galleryPermission } from '#/platform/galleryPermission';
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 
 import { ensureGalleryAccess } from './galleryAccessStep';
 import PencilBadge from './PencilBadge';
+import { font } from '#/styles/fontFamily';
 
 export interface AvatarEditorProps {
   /** Address of the profile picture. */
@@ -91,9 +92,9 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 16 },
   title: {
     color: Theme.colors.turqoise,
-    fontFamily: 'raisonne',
+    fontFamily: font('raisonne'),
     fontSize: Theme.w * 0.08,
     lineHeight: Theme.w * 0.09,
   },
-  text: { color: '#fff', fontFamily: 'poppins500', fontSize: Theme.w * 0.036, marginTop: 4 },
+  text: { color: '#fff', fontFamily: font('poppins500'), fontSize: Theme.w * 0.036, marginTop: 4 },
 });

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { formStyles } from '#/styles/form/formStyles';
 import { Text, TextInput } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
+import { font } from '#/styles/fontFamily';
 
 export const TEXT_AREA_MAX = 140;
 
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
   area: {
     backgroundColor: Theme.colors.lightPurple,
     color: '#fff',
-    fontFamily: 'poppins',
+    fontFamily: font('poppins'),
     fontSize: Theme.w * 0.046,
     minHeight: Theme.w * 0.046 * 1.4 * 4,
     maxHeight: 100,

@@ -3,12 +3,13 @@
 import { StyleSheet } from 'react-native';
 
 import Theme from '#/styles/Theme';
+import { font } from '#/styles/fontFamily';
 
 export const formStyles = StyleSheet.create({
   block: { marginHorizontal: Theme.variables.marginHorizontal, marginTop: 18 },
   header: {
     color: Theme.colors.turqoise,
-    fontFamily: 'poppins600',
+    fontFamily: font('poppins600'),
     fontSize: Theme.w * 0.041,
     marginBottom: 2,
   },

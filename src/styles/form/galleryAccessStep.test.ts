@@ -1,4 +1,4 @@
-import type { GalleryAnswer } from '#/platform/galleryAccess';
+import type { GalleryAnswer } from '#/platform/galleryPermission';
 import { scriptedPermission } from '#/platform/testing/scriptedPermission';
 
 import { ensureGalleryAccess, GALLERY_RATIONALE } from './galleryAccessStep';

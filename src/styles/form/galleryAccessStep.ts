@@ -1,7 +1,7 @@
 // The step before the picture choice: make sure the app may read the stored
 // pictures. A refusal that may be asked again brings the prompt back; a final
 // refusal or a failure ends the step without access and without a message.
-import type { GalleryPermission } from '#/platform/galleryAccess';
+import type { GalleryPermission } from '#/platform/galleryPermission';
 import { askUntilSettled } from '#/platform/permissionStep';
 
 export const GALLERY_RATIONALE = {

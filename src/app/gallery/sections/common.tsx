@@ -9,6 +9,7 @@ import { Text } from '#/styles/AppText';
 import ConfirmModal from '#/styles/ConfirmModal';
 import LoaderOverlay, { LoaderContent } from '#/styles/LoaderOverlay';
 import RoundedButton from '#/styles/RoundedButton';
+import { FONT_FAMILIES } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
 import TitleText from '#/styles/TitleText';
 
@@ -98,7 +99,7 @@ export const gallerySections: GallerySection[] = [
   },
   {
     title: 'Font families',
-    variants: ['poppins', 'poppins300', 'poppins500', 'poppins600', 'raisonne'].map((family) => ({
+    variants: FONT_FAMILIES.filter((family) => family !== 'icomoon').map((family) => ({
       name: family,
       render: () => (
         <Text style={[styles.sample, { fontFamily: family }]}>Velmor to meet you ;)</Text>

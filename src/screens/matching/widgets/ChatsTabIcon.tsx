@@ -9,6 +9,7 @@ import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 
 import { unreadBadgeText } from './unreadBadge';
+import { font } from '#/styles/fontFamily';
 
 export interface ChatsTabIconProps {
   disabled: boolean;
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   },
   count: {
     color: '#fff',
-    fontFamily: 'poppins600',
+    fontFamily: font('poppins600'),
     fontSize: Theme.w * 0.03,
     lineHeight: Theme.w * 0.04,
   },

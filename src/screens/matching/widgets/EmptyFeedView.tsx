@@ -7,6 +7,7 @@ import { t } from '#/app/i18n';
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 import TitleText from '#/styles/TitleText';
+import { font } from '#/styles/fontFamily';
 
 const pictures: Record<'ordinary' | 'pro', number> = {
   ordinary: require('../../../../assets/images/widgets/emptyFeed.png'),
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: Theme.h * 0.28, marginTop: 30 },
   line: {
     color: '#fff',
-    fontFamily: 'poppins600',
+    fontFamily: font('poppins600'),
     fontSize: Theme.w * 0.034,
     marginTop: 35,
   },

@@ -10,6 +10,7 @@ import LottiePlayer from '#/styles/LottiePlayer';
 import Theme from '#/styles/Theme';
 
 import swipeHint from '../../../../assets/lottie/swipeHint.json';
+import { font } from '#/styles/fontFamily';
 
 const slidePicture: number = require('../../../../assets/images/widgets/slide2.png');
 
@@ -46,10 +47,15 @@ const styles = StyleSheet.create({
   picture: { height: Theme.h * 0.25, width: Theme.w * 0.48 },
   welcome: {
     color: '#fff',
-    fontFamily: 'poppins600',
+    fontFamily: font('poppins600'),
     fontSize: Theme.w * 0.065,
     textAlign: 'center',
   },
-  hint: { color: '#fff', fontFamily: 'poppins500', fontSize: Theme.w * 0.034, textAlign: 'center' },
+  hint: {
+    color: '#fff',
+    fontFamily: font('poppins500'),
+    fontSize: Theme.w * 0.034,
+    textAlign: 'center',
+  },
   animation: { width: 160, height: 160 },
 });

@@ -14,6 +14,7 @@ import Theme from '#/styles/Theme';
 import confetti from '../../../../assets/lottie/confetti.json';
 
 import { titleTopMargin } from './congratsLayout';
+import { font } from '#/styles/fontFamily';
 
 export interface MatchCongratsModalProps {
   modalVisible?: boolean;
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
     left: Platform.OS === 'android' ? '20%' : '10%',
   },
   confettiSize: { width: Theme.w * 0.6, height: Theme.w * 0.6 },
-  title: { color: '#fff', fontFamily: 'raisonne', fontSize: 55, textAlign: 'center' },
+  title: { color: '#fff', fontFamily: font('raisonne'), fontSize: 55, textAlign: 'center' },
   explain: { color: '#fff', fontSize: 19, textAlign: 'center', marginHorizontal: 25 },
   buttons: { flex: 1, justifyContent: 'flex-end', paddingBottom: 30 },
 });

@@ -9,6 +9,7 @@ import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 
 import { INITIAL_MODE, SLIDE_MS, tapHalf } from './modeToggleLock';
+import { font } from '#/styles/fontFamily';
 
 const WIDTH = Theme.w * 0.41;
 const HEIGHT = Theme.w * 0.155;
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
   half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   label: {
     color: Theme.colors.turqoise,
-    fontFamily: 'poppins500',
+    fontFamily: font('poppins500'),
     fontSize: Theme.w * 0.033,
     textAlign: 'center',
   },

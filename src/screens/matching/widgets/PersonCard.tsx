@@ -21,6 +21,7 @@ import {
   usesTeacherLayout,
   waitingLine,
 } from './personCardText';
+import { font } from '#/styles/fontFamily';
 
 export type PersonId = number | string;
 
@@ -169,19 +170,23 @@ const styles = StyleSheet.create({
   nameBlock: { position: 'absolute', left: 15, bottom: 10, right: Theme.w * 0.14 },
   name: {
     color: '#fff',
-    fontFamily: 'poppins600',
+    fontFamily: font('poppins600'),
     fontSize: Theme.w * 0.099,
     lineHeight: Theme.w * 0.112,
   },
-  ageLine: { color: '#fff', fontFamily: 'poppins500', fontSize: Theme.w * 0.036 },
+  ageLine: { color: '#fff', fontFamily: font('poppins500'), fontSize: Theme.w * 0.036 },
   languages: { flex: 1, paddingHorizontal: 15, paddingTop: 10 },
-  heading: { color: Theme.colors.turqoise, fontFamily: 'poppins600', fontSize: Theme.w * 0.034 },
-  languageText: { color: '#fff', fontFamily: 'poppins500', fontSize: Theme.w * 0.038 },
+  heading: {
+    color: Theme.colors.turqoise,
+    fontFamily: font('poppins600'),
+    fontSize: Theme.w * 0.034,
+  },
+  languageText: { color: '#fff', fontFamily: font('poppins500'), fontSize: Theme.w * 0.038 },
   learning: { color: Theme.colors.superLightPurple },
   action: { paddingHorizontal: 15, paddingBottom: 6, justifyContent: 'flex-end' },
   waiting: {
     color: Theme.colors.superLightPurple,
-    fontFamily: 'poppins500',
+    fontFamily: font('poppins500'),
     fontSize: Theme.w * 0.042,
     textAlign: 'center',
     marginBottom: Theme.w * 0.045,

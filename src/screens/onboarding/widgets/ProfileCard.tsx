@@ -7,6 +7,7 @@ import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 
 import PencilBadge from '#/styles/form/PencilBadge';
+import { font } from '#/styles/fontFamily';
 
 export interface ProfileCardProps {
   source?: string;
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%', height: '100%' },
   lines: { flex: 1, marginHorizontal: 14 },
-  name: { color: '#fff', fontFamily: 'poppins600', fontSize: Theme.w * 0.052 },
-  age: { color: '#fff', fontFamily: 'poppins500', fontSize: Theme.w * 0.036 },
+  name: { color: '#fff', fontFamily: font('poppins600'), fontSize: Theme.w * 0.052 },
+  age: { color: '#fff', fontFamily: font('poppins500'), fontSize: Theme.w * 0.036 },
   gender: { color: Theme.colors.superLightPurple, fontSize: Theme.w * 0.034 },
 });

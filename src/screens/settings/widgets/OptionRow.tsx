@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
+import { font } from '#/styles/fontFamily';
 
 export interface OptionRowProps {
   text: string;
@@ -87,6 +88,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   labelBlock: { flexDirection: 'row', alignItems: 'center', flex: 1 },
-  label: { color: '#fff', fontFamily: 'poppins500', fontSize: Theme.w * 0.045 },
+  label: { color: '#fff', fontFamily: font('poppins500'), fontSize: Theme.w * 0.045 },
   info: { marginLeft: 10 },
 });

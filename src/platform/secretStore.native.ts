@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { SecretStore } from './secretStore';
 
-export const secureStore: SecretStore = {
+export const secretStore: SecretStore = {
   getItem: (key) => SecureStore.getItemAsync(key),
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   removeItem: (key) => SecureStore.deleteItemAsync(key),

@@ -1,4 +1,0 @@
-/** Leaving the app. */
-export interface QuitService {
-  quit(): void;
-}
