@@ -47,7 +47,7 @@ async function match(a: Person, b: Person): Promise<void> {
 test.describe('the app shell', () => {
   test('with no token stored the app lands on sign-in', async ({ page, appUrl, consoleErrors }) => {
     await openApp(page, appUrl);
-    await expect(page.getByTestId('pending.Login')).toBeVisible();
+    await expect(page.getByTestId('login')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     expect(consoleErrors).toEqual([]);
   });
@@ -121,7 +121,7 @@ test.describe('the app shell', () => {
   test('every route opens at its own web path', async ({ page, appUrl }) => {
     for (const [path, view] of [
       ['chat-pro?userId=4&title=Bo', 'pending.ChatPro'],
-      ['onboarding2-google', 'pending.Onboarding2Google'],
+      ['onboarding2-google', 'onboarding2Google'],
       ['language-list', 'languageList'],
     ] as const) {
       await page.goto(`${appUrl}${path}`);

@@ -4,10 +4,15 @@
 import type { AppState } from './appState';
 import type { BackButton } from './backButton';
 import type { Badge } from './badge';
+import type { Browser } from './browser';
 import type { Mail } from './mail';
+import type { PictureLibrary } from './pictureLibrary';
 import type { Position } from './position';
 import type { Push } from './push';
 import type { Quit } from './quit';
+import type { RuntimePermission } from './runtimePermission';
+import type { ProviderSettings } from './signIn/providerSettings';
+import type { SignInProviders } from './signIn/providers';
 import type { Splash } from './splash';
 import type { StatusBar } from './statusBar';
 
@@ -21,4 +26,11 @@ export interface ShellAdapters {
   readonly backButton: BackButton;
   readonly quit: Quit;
   readonly mail: Mail;
+  /** Facebook and Google sign-in (their SDKs, or the development sheet). */
+  readonly signIn: SignInProviders;
+  readonly signInSettings: ProviderSettings;
+  /** The fine-location permission that sign-in makes sure of (Android). */
+  readonly locationPermission: RuntimePermission;
+  readonly pictureLibrary: PictureLibrary;
+  readonly browser: Browser;
 }

@@ -9,6 +9,15 @@ import type React from 'react';
 
 import { t } from '#/app/i18n';
 import InitialView from '#/app/InitialView';
+import FacebookImagePicker from '#/screens/onboarding/FacebookImagePicker';
+import Login from '#/screens/onboarding/Login';
+import Onboarding1 from '#/screens/onboarding/Onboarding1';
+import Onboarding2 from '#/screens/onboarding/Onboarding2';
+import Onboarding2Edit from '#/screens/onboarding/Onboarding2Edit';
+import Onboarding2Google from '#/screens/onboarding/Onboarding2Google';
+import Onboarding2Pro from '#/screens/onboarding/Onboarding2Pro';
+import Onboarding3 from '#/screens/onboarding/Onboarding3';
+import SourceSelect from '#/screens/onboarding/SourceSelect';
 import Gender from '#/screens/settings/Gender';
 import LanguageList from '#/screens/settings/LanguageList';
 
@@ -66,16 +75,17 @@ export const routeTable: RouteTable = {
     options: plainHeader({ title: () => t('navigation-pro-profile'), background: 'darkPurple' }),
   },
   InitialView: { screen: InitialView, options: noHeader },
-  Login: { options: noHeader },
+  Login: { screen: Login, options: noHeader },
   Matching: { options: noHeader },
-  Onboarding1: { options: noHeader, flags: ['google'] },
-  Onboarding2: { options: noHeader, flags: ['google'] },
-  Onboarding2Google: { options: noHeader, flags: ['pro'] },
-  Onboarding2Pro: { options: plainHeader({}), flags: ['google'] },
+  Onboarding1: { screen: Onboarding1, options: noHeader, flags: ['google'] },
+  Onboarding2: { screen: Onboarding2, options: noHeader, flags: ['google'] },
+  Onboarding2Google: { screen: Onboarding2Google, options: noHeader, flags: ['pro'] },
+  Onboarding2Pro: { screen: Onboarding2Pro, options: plainHeader({}), flags: ['google'] },
   Onboarding2Edit: {
+    screen: Onboarding2Edit,
     options: plainHeader({ title: () => t('navigation-edit'), okAction: true }),
   },
-  Onboarding3: { options: noHeader },
+  Onboarding3: { screen: Onboarding3, options: noHeader },
   User: profile,
   UserPro: profile,
   Settings: {
@@ -96,9 +106,11 @@ export const routeTable: RouteTable = {
     flags: ['interested'],
   },
   SourceSelect: {
+    screen: SourceSelect,
     options: plainHeader({ title: () => t('navigation-changePic'), back: 'navigator' }),
   },
   FacebookImagePicker: {
+    screen: FacebookImagePicker,
     options: plainHeader({ title: () => t('navigation-changePic'), back: 'navigator' }),
   },
 };

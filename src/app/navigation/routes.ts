@@ -70,7 +70,7 @@ export type RootStackParamList = {
       } & SaveParams)
     | undefined;
   SourceSelect: { goBack?: () => void } | undefined;
-  FacebookImagePicker: undefined;
+  FacebookImagePicker: { onBack?: () => void } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

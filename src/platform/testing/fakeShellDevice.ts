@@ -3,10 +3,14 @@
 import { FakeAppState } from './FakeAppState';
 import { FakeBackButton } from './FakeBackButton';
 import { FakeBadge } from './FakeBadge';
+import { FakeBrowser } from './FakeBrowser';
 import { FakeMail } from './FakeMail';
 import { FakePosition } from './FakePosition';
 import { FakePush } from './FakePush';
 import { FakeQuit } from './FakeQuit';
+import { ScriptedPictureLibrary } from './ScriptedPictureLibrary';
+import { scriptedPermission, type ScriptedPermission } from './scriptedPermission';
+import { ScriptedFacebook, ScriptedGoogle } from './scriptedSignIn';
 import { FakeSplash } from './FakeSplash';
 import { FakeStatusBar } from './FakeStatusBar';
 
@@ -20,6 +24,11 @@ export interface FakeShellDevice {
   readonly backButton: FakeBackButton;
   readonly quit: FakeQuit;
   readonly mail: FakeMail;
+  readonly signIn: { readonly facebook: ScriptedFacebook; readonly google: ScriptedGoogle };
+  readonly signInSettings: { readonly googleIosClientId?: string };
+  readonly locationPermission: ScriptedPermission;
+  readonly pictureLibrary: ScriptedPictureLibrary;
+  readonly browser: FakeBrowser;
 }
 
 export function fakeShellDevice(): FakeShellDevice {
@@ -33,5 +42,10 @@ export function fakeShellDevice(): FakeShellDevice {
     backButton: new FakeBackButton(),
     quit: new FakeQuit(),
     mail: new FakeMail(),
+    signIn: { facebook: new ScriptedFacebook(), google: new ScriptedGoogle() },
+    signInSettings: {},
+    locationPermission: scriptedPermission({ required: false }),
+    pictureLibrary: new ScriptedPictureLibrary(),
+    browser: new FakeBrowser(),
   };
 }

@@ -1,0 +1,113 @@
+// The profile edit: picture (through the picture choice), name and gender;
+// the age shows but cannot change. Only the name is saved here, with the
+// header's OK, which shows from the first change of the name on.
+import React, { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { readOk } from '#/api/readers';
+import type { OwnSettings } from '#/api/records';
+import { t } from '#/app/i18n';
+import { useMoves } from '#/app/navigation/moves';
+import { useRouteParams, useSetParams } from '#/app/navigation/routeParams';
+import { useServices } from '#/app/services';
+import Theme from '#/styles/Theme';
+
+import { ownGenderKey } from './basicProfile';
+import { useSettingsScreen } from './useSettingsScreen';
+import AvatarEditor from '#/styles/form/AvatarEditor';
+import LabeledInput from '#/styles/form/LabeledInput';
+import LoadingFrame from './widgets/LoadingFrame';
+import SelectionRow from '#/styles/form/SelectionRow';
+
+export default function Onboarding2Edit() {
+  const services = useServices();
+  const moves = useMoves();
+  const setParams = useSetParams<'Onboarding2Edit'>();
+  const { updateState } = useRouteParams<'Onboarding2Edit'>();
+  const [user, setUser] = useState<OwnSettings | undefined>(undefined);
+  const [disabled, setDisabled] = useState(false);
+  const { loading, offline, opacity, reload } = useSettingsScreen(services.api, setUser);
+
+  useEffect(() => () => updateState?.(), [updateState]);
+
+  const handleSave = async (name: string | null) => {
+    const typed = name ?? user?.firstName;
+    const saved = await services.api.saveSettings(typed === undefined ? {} : { firstName: typed });
+    if (readOk(saved)) moves.goBack();
+  };
+
+  const onNameChange = (text: string) => {
+    setParams({ handleSave: () => void handleSave(text) });
+  };
+
+  const openPictureChoice = () => {
+    setDisabled(true);
+    moves.navigate('SourceSelect', {
+      goBack: () => {
+        void reload(false);
+        setDisabled(false);
+      },
+    });
+  };
+
+  const selectGender = () =>
+    moves.navigate('Gender', {
+      title: t('navigation-gender'),
+      gender: user?.gender,
+      interested: false,
+      updateState: (gender?: string) => {
+        if (gender) setUser((current) => (current ? { ...current, gender } : current));
+        setDisabled(false);
+      },
+    });
+
+  return (
+    <LoadingFrame loading={loading} offline={offline} opacity={opacity} testID="onboarding2Edit">
+      {user ? (
+        <KeyboardAvoidingView
+          style={styles.screen}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <AvatarEditor
+              source={user.profile}
+              title={t('onboarding-lookingGood')}
+              text={t('onboarding2Edit-avatarBottom')}
+              editable
+              disabled={disabled}
+              goEdit={openPictureChoice}
+              testID="onboarding2Edit.avatar"
+            />
+            <LabeledInput
+              header={t('name')}
+              content={user.name}
+              placeholder={t('input-name')}
+              onChange={onNameChange}
+              testID="onboarding2Edit.name"
+            />
+            <LabeledInput
+              header={t('age')}
+              content={user.age === undefined ? '' : String(user.age)}
+              placeholder={t('input-age')}
+              disabled
+              testID="onboarding2Edit.age"
+            />
+            <SelectionRow
+              header={t('navigation-gender')}
+              emptyText={t('gender-all')}
+              selected={[t(ownGenderKey(user.gender))]}
+              onPress={selectGender}
+              disabled={disabled}
+              testID="onboarding2Edit.gender"
+            />
+          </ScrollView>
+        </KeyboardAvoidingView>
+      ) : null}
+    </LoadingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingTop: Theme.h * 0.03, paddingBottom: Theme.h * 0.06 },
+});

@@ -1,0 +1,173 @@
+// The basic profile: picture, name, birthday and gender as the server holds
+// them. Next applies the age rule, saves name and birthday and leads on to
+// the about-you screen; a person under 18 is signed out on the spot.
+import React, { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { readOk } from '#/api/readers';
+import type { OwnSettings } from '#/api/records';
+import { t } from '#/app/i18n';
+import { useMoves } from '#/app/navigation/moves';
+import { useRouteParams } from '#/app/navigation/routeParams';
+import { useServices } from '#/app/services';
+import ConfirmModal from '#/styles/ConfirmModal';
+import RoundedButton from '#/styles/RoundedButton';
+import Theme from '#/styles/Theme';
+
+import { checkAge, refuseUnderage } from './ageRule';
+import { basicProfileChange, hasName, ownGenderKey, storedBirthdayText } from './basicProfile';
+import { useSettingsScreen } from './useSettingsScreen';
+import AvatarEditor from '#/styles/form/AvatarEditor';
+import type { BirthdayTriple } from './widgets/birthday';
+import BirthdayPicker from './widgets/BirthdayPicker';
+import LabeledInput from '#/styles/form/LabeledInput';
+import LoadingFrame from './widgets/LoadingFrame';
+import SelectionRow from '#/styles/form/SelectionRow';
+
+export default function Onboarding2Google() {
+  const services = useServices();
+  const moves = useMoves();
+  const { pro, goBack } = useRouteParams<'Onboarding2Google'>();
+  const [user, setUser] = useState<OwnSettings | undefined>(undefined);
+  const [firstName, setFirstName] = useState<string | null>(null);
+  const [birthday, setBirthday] = useState<string | null>(null);
+  const [selected, setSelected] = useState<BirthdayTriple | undefined>(undefined);
+  const [disabled, setDisabled] = useState(false);
+  const [showAgeProblem, setShowAgeProblem] = useState(false);
+  const [showNoSuchDay, setShowNoSuchDay] = useState(false);
+  const { loading, offline, opacity, reload } = useSettingsScreen(services.api, (settings) => {
+    setUser(settings);
+    setBirthday(storedBirthdayText(settings.birthday, Date.now()));
+  });
+
+  useEffect(() => () => goBack?.(), [goBack]);
+
+  const openPictureChoice = () => {
+    setDisabled(true);
+    moves.navigate('SourceSelect', {
+      goBack: () => {
+        void reload(false);
+        setDisabled(false);
+      },
+    });
+  };
+
+  const selectGender = () => {
+    moves.navigate('Gender', {
+      title: t('navigation-gender'),
+      gender: user?.gender,
+      interested: false,
+      updateState: (gender?: string) => {
+        if (gender) setUser((current) => (current ? { ...current, gender } : current));
+        setDisabled(false);
+      },
+    });
+  };
+
+  const handleNextPress = async () => {
+    if (!user) return;
+    setDisabled(true);
+    const check = checkAge(birthday, new Date());
+    if (check.verdict === 'underage') {
+      setShowAgeProblem(true);
+      return;
+    }
+    if (check.verdict === 'noSuchDay') {
+      setShowNoSuchDay(true);
+      setDisabled(false);
+      return;
+    }
+    const saved = await services.api.saveSettings(
+      basicProfileChange(firstName, user, check.birthday),
+    );
+    if (!readOk(saved)) {
+      setDisabled(false);
+      return;
+    }
+    const back = () => setDisabled(false);
+    moves.navigate(pro ? 'Onboarding2Pro' : 'Onboarding2', { google: true, goBack: back });
+  };
+
+  const tooYoung = () => {
+    setShowAgeProblem(false);
+    void refuseUnderage({
+      preferences: services.preferences,
+      database: services.database,
+      openLogin: () => moves.navigate('Login'),
+    });
+  };
+
+  const nextEnabled = Boolean(user) && hasName(firstName, user ?? {}) && birthday !== null;
+
+  return (
+    <LoadingFrame loading={loading} offline={offline} opacity={opacity} testID="onboarding2Google">
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <AvatarEditor
+            source={user?.profile}
+            title={t('onboarding-lookingGood')}
+            text={t('onboarding2-avatar')}
+            editable
+            disabled={disabled}
+            goEdit={openPictureChoice}
+            testID="onboarding2Google.avatar"
+          />
+          <LabeledInput
+            header={t('name')}
+            content={user?.name}
+            placeholder={t('input-name')}
+            onChange={setFirstName}
+            testID="onboarding2Google.name"
+          />
+          <BirthdayPicker
+            header="birthday"
+            content={birthday ?? ''}
+            placeholder="01/01/1990"
+            selected={selected}
+            onChange={(text, triple) => {
+              setBirthday(text);
+              setSelected(triple);
+            }}
+            testID="onboarding2Google.birthday"
+          />
+          <SelectionRow
+            header={t('navigation-gender')}
+            emptyText={t('gender-all')}
+            selected={[t(ownGenderKey(user?.gender))]}
+            onPress={selectGender}
+            disabled={disabled}
+            testID="onboarding2Google.gender"
+          />
+          <RoundedButton
+            title={t('button-next')}
+            onPress={handleNextPress}
+            disabled={!nextEnabled || disabled}
+            style={styles.next}
+            testID="onboarding2Google.next"
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <ConfirmModal
+        modalVisible={showAgeProblem}
+        text1={t('onboarding2-modal')}
+        onClose={tooYoung}
+        testID="onboarding2Google.ageProblem"
+      />
+      <ConfirmModal
+        modalVisible={showNoSuchDay}
+        text1={t('onboarding2-noSuchDay')}
+        onClose={() => setShowNoSuchDay(false)}
+        testID="onboarding2Google.noSuchDay"
+      />
+    </LoadingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingTop: Theme.h * 0.05, paddingBottom: Theme.h * 0.06 },
+  next: { marginTop: Theme.h * 0.05, marginHorizontal: Theme.variables.marginHorizontal },
+});
