@@ -69,6 +69,7 @@ const buildInputs = [
   'assets',
   'index.ts',
   'app.json',
+  'app.config.ts',
   'package-lock.json',
   'metro.config.js',
   'babel.config.js',

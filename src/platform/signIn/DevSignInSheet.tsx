@@ -23,7 +23,7 @@ export default function DevSignInSheet({ controller }: { controller: DevSignInSh
   return (
     <Modal
       transparent
-      animationType="slide"
+      animationType="fade"
       visible={request !== null}
       onRequestClose={() => controller.cancel()}
       testID="signin.sheet"

@@ -135,9 +135,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
-    gap: Theme.w * 0.03,
-    paddingHorizontal: Theme.variables.marginHorizontal,
-    paddingBottom: Theme.h * 0.025,
+    gap: 2,
   },
-  button: { flex: 1 },
+  button: { flex: 1, paddingHorizontal: 8 },
 });

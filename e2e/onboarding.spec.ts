@@ -1,0 +1,247 @@
+// Sign-in and onboarding in Chromium against the stand-in service: a newcomer
+// signs in through the development sheet, allows the position, builds a
+// profile and reaches the feed; a second start goes straight there; a person
+// under 18 is sent back to sign-in with nothing kept; a new picture shows.
+import type { Page } from '@playwright/test';
+import { decode } from 'jpeg-js';
+import { PNG } from 'pngjs';
+
+import { expect, openApp, test } from './fixtures';
+
+let people = 0;
+const uniqueEmail = (name: string) => {
+  people += 1;
+  return `${name.toLowerCase()}.onboarding.${process.pid}.${people}@example.test`;
+};
+
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { latitude: 41.3874, longitude: 2.1686 },
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  // Lets a dialog's fade-in finish, for the picture only.
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `screenshots/onboarding-${name}.png` });
+}
+
+/** Signs in through the development sheet with the given provider button. */
+async function signInWithSheet(page: Page, button: 'google' | 'facebook', name: string) {
+  await page.getByTestId(`login.${button}Button`).click();
+  await expect(page.getByTestId('signin.name')).toBeVisible();
+  await page.getByTestId('signin.name').fill(name);
+  await page.getByTestId('signin.email').fill(uniqueEmail(name));
+  await shot(page, `sheet-${button}`);
+  await page.getByTestId('signin.continue').click();
+}
+
+/** Picks languages in the picker opened from an onboarding row, then OK. */
+async function pickLanguages(page: Page, row: string, languages: string[]) {
+  await page.getByTestId(row).click();
+  for (const language of languages) await page.getByTestId(`languageList.${language}`).click();
+  const saved = page.waitForResponse('**/api/user/saveSettings');
+  await page.getByTestId('header.ok').click();
+  await saved;
+  await expect(page.getByTestId(row)).toBeVisible();
+}
+
+/** Picks a birthday on the wheels of the basic profile. */
+async function pickBirthday(page: Page, day: number, month: number, year: number) {
+  await page.getByTestId('onboarding2Google.birthday').click();
+  const wheels = 'onboarding2Google.birthday.wheels';
+  await expect(page.getByTestId(`${wheels}.confirm`)).toBeVisible();
+  for (const [wheel, index] of [
+    [0, day - 1],
+    [1, month - 1],
+    [2, year - 1925],
+  ] as const) {
+    const item = page.getByTestId(`${wheels}.wheel.${wheel}.item.${index}`);
+    await item.scrollIntoViewIfNeeded();
+    await item.click();
+  }
+  await page.getByTestId(`${wheels}.confirm`).click();
+  const text = [day, month].map((part) => String(part).padStart(2, '0')).join('/') + `/${year}`;
+  await expect(page.getByTestId('onboarding2Google.birthday')).toContainText(text);
+}
+
+async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => window.localStorage.getItem(name), key);
+}
+
+test.describe('sign-in and onboarding', () => {
+  test('a newcomer signs in with Google and builds a profile up to the feed; the next start goes straight there', async ({
+    page,
+    appUrl,
+    consoleErrors,
+  }) => {
+    await openApp(page, appUrl);
+    await expect(page.getByTestId('login')).toBeVisible();
+    await expect(page.getByText('Learning languages together!')).toBeVisible();
+    await shot(page, 'login');
+
+    const located = page.waitForRequest('**/api/user/updateLocation');
+    await signInWithSheet(page, 'google', 'Nora');
+    expect((await located).postDataJSON()).toEqual({ latitude: 41.3874, longitude: 2.1686 });
+
+    await expect(page.getByTestId('onboarding1.speak')).toBeVisible();
+    await expect(page).toHaveURL(/\/onboarding1\?google=true$/);
+    expect(await stored(page, 'loggedInWith')).toBe('google');
+    expect(await stored(page, 'locationAllowed')).toBe('true');
+    await shot(page, 'languages-empty');
+
+    // Next with empty lists: the dialog, then the rows work again.
+    await page.getByTestId('onboarding1.next').click();
+    await expect(
+      page.getByText('Please select at least a language for teaching or learning!'),
+    ).toBeVisible();
+    await page.getByTestId('onboarding1.modal.okay').click();
+
+    await pickLanguages(page, 'onboarding1.speak', ['English', 'Dutch']);
+    await pickLanguages(page, 'onboarding1.learn', ['Spanish']);
+    await expect(page.getByTestId('onboarding1.speak')).toContainText('English, Dutch');
+    await expect(page.getByTestId('onboarding1.learn')).toContainText('Spanish');
+    await shot(page, 'languages');
+    await page.getByTestId('onboarding1.next').click();
+
+    // The basic profile: the name from the sign-in, no birthday yet.
+    await expect(page.getByTestId('onboarding2Google.name')).toHaveValue('Nora');
+    await expect(page.getByTestId('onboarding2Google.next')).toBeDisabled();
+    await page.getByTestId('onboarding2Google.name').fill('Nora Vidal');
+    await pickBirthday(page, 5, 3, 1996);
+    await expect(page.getByTestId('onboarding2Google.birthday')).toContainText('05/03/1996');
+
+    await page.getByTestId('onboarding2Google.gender').click();
+    await page.getByTestId('gender.female').click();
+    const genderSaved = page.waitForResponse('**/api/user/saveSettings');
+    await page.getByTestId('header.ok').click();
+    await genderSaved;
+    await expect(page.getByTestId('onboarding2Google.gender')).toContainText('Female');
+    await shot(page, 'basic-profile');
+
+    const profileSaved = page.waitForRequest('**/api/user/saveSettings');
+    await page.getByTestId('onboarding2Google.next').click();
+    const profileBody = (await profileSaved).postDataJSON();
+    expect(profileBody).toEqual({
+      firstName: 'Nora Vidal',
+      birthday: new Date(1996, 2, 5).toISOString(),
+    });
+
+    // About you.
+    await expect(page.getByTestId('onboarding2.bio')).toBeVisible();
+    await expect(page.getByTestId('onboarding2.card')).toContainText('Nora Vidal');
+    await page.getByTestId('onboarding2.bio').fill('Architect who loves markets.');
+    await page.getByTestId('onboarding2.activities').fill('Tapas and long walks.');
+    await shot(page, 'about-you');
+    const aboutSaved = page.waitForRequest('**/api/user/saveSettings');
+    await page.getByTestId('onboarding2.next').click();
+    expect((await aboutSaved).postDataJSON()).toEqual({
+      description: 'Architect who loves markets.',
+      activities: 'Tapas and long walks.',
+    });
+
+    // Whom to meet.
+    await expect(page.getByTestId('onboarding3.connect')).toBeVisible();
+    await page.getByTestId('onboarding3.connect').click();
+    await page.getByTestId('gender.male').click();
+    const interestSaved = page.waitForResponse('**/api/user/saveSettings');
+    await page.getByTestId('header.ok').click();
+    await interestSaved;
+    await expect(page.getByTestId('onboarding3.connect')).toContainText('Male');
+    await shot(page, 'connect');
+    await page.getByTestId('onboarding3.next').click();
+
+    await expect(page).toHaveURL(/\/matching$/);
+    const userId = await page.evaluate(async () => {
+      const answer = await fetch('/api/user/settings', {
+        headers: { Authorization: `Bearer ${window.localStorage.getItem('token')}` },
+      });
+      return ((await answer.json()) as { data: { id: number } }).data.id;
+    });
+    expect(await stored(page, 'onboardingDone')).toBe(String(userId));
+
+    // A second start goes straight to the feed.
+    await page.goto(appUrl);
+    await expect(page).toHaveURL(/\/matching$/);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a person under 18 is sent back to sign-in with nothing kept', async ({ page, appUrl }) => {
+    await openApp(page, appUrl);
+    await signInWithSheet(page, 'facebook', 'Teo');
+    await expect(page).toHaveURL(/\/onboarding1$/);
+    await pickLanguages(page, 'onboarding1.speak', ['Italian']);
+    await pickLanguages(page, 'onboarding1.learn', ['English']);
+    await page.getByTestId('onboarding1.next').click();
+
+    await pickBirthday(page, 1, 1, 2012);
+    await page.getByTestId('onboarding2Google.next').click();
+    await expect(page.getByText('Velmor can only be used by people that are 18+ 😥')).toBeVisible();
+    await shot(page, 'under-18');
+    await page.getByTestId('onboarding2Google.ageProblem.okay').click();
+
+    await expect(page.getByTestId('login')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await stored(page, 'token')).toBeNull();
+    expect(await stored(page, 'onboardingDone')).toBeNull();
+    // Nothing about the birthday reached the server: a new sign-in finds none.
+    await page.goto(appUrl);
+    await expect(page.getByTestId('login')).toBeVisible();
+  });
+
+  test('a day that does not exist keeps the person on the basic profile', async ({
+    page,
+    appUrl,
+  }) => {
+    await openApp(page, appUrl);
+    await signInWithSheet(page, 'google', 'Ines');
+    await pickLanguages(page, 'onboarding1.speak', ['French']);
+    await pickLanguages(page, 'onboarding1.learn', ['German']);
+    await page.getByTestId('onboarding1.next').click();
+    await pickBirthday(page, 31, 2, 2000);
+    await page.getByTestId('onboarding2Google.next').click();
+    await expect(
+      page.getByText('That day does not exist. Please pick your birthday again.'),
+    ).toBeVisible();
+    await page.getByTestId('onboarding2Google.noSuchDay.okay').click();
+    await expect(page.getByTestId('onboarding2Google.next')).toBeEnabled();
+    expect(await stored(page, 'token')).not.toBeNull();
+  });
+
+  test('a picture upload shows the new picture on the basic profile', async ({ page, appUrl }) => {
+    await openApp(page, appUrl);
+    await signInWithSheet(page, 'google', 'Pau');
+    await pickLanguages(page, 'onboarding1.speak', ['Spanish']);
+    await pickLanguages(page, 'onboarding1.learn', ['English']);
+    await page.getByTestId('onboarding1.next').click();
+
+    const avatar = page.getByTestId('onboarding2Google.avatar.image').locator('img');
+    await expect(avatar).toHaveAttribute('src', /\/pictures\//);
+    const before = await avatar.getAttribute('src');
+
+    await page.getByTestId('onboarding2Google.avatar').click();
+    await expect(page.getByTestId('sourceSelect.gallery')).toBeVisible();
+    await shot(page, 'source-select');
+
+    const photo = new PNG({ width: 1200, height: 700 });
+    for (let i = 0; i < photo.data.length; i += 4) {
+      const x = (i / 4) % 1200;
+      photo.data.set([x % 255, 120, 200, 255], i);
+    }
+    const chooser = page.waitForEvent('filechooser');
+    const upload = page.waitForRequest('**/api/user/profileImage');
+    await page.getByTestId('sourceSelect.gallery').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG.sync.write(photo) });
+
+    const image = String((await upload).postDataJSON().image);
+    expect(image).toMatch(/^data:image\/jpeg;base64,/);
+    const sent = decode(Buffer.from(image.split(',')[1] ?? '', 'base64'));
+    expect([sent.width, sent.height]).toEqual([700, 700]);
+
+    await expect(page.getByTestId('onboarding2Google.name')).toBeVisible();
+    await expect(avatar).not.toHaveAttribute('src', before ?? '');
+    await expect(avatar).toHaveAttribute('src', /\/pictures\//);
+    await shot(page, 'new-picture');
+  });
+});
