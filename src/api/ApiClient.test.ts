@@ -1,5 +1,6 @@
 import { createServer } from 'node:net';
 
+import { clearLoggedFailures, loggedFailures } from '#/platform/log';
 import { MemoryKeyValueStore } from '#/platform/testing/memoryKeyValueStore';
 import { nodeFetch } from '#/platform/testing/nodeFetch';
 
@@ -61,6 +62,7 @@ describe('answer convention', () => {
   });
 
   test('a fetch that throws, or a body that cannot be written, yields no value', async () => {
+    clearLoggedFailures();
     const failing = new ApiClient({
       baseUrl: server.url,
       wsUrl: '',
@@ -72,6 +74,20 @@ describe('answer convention', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     await expect(clientFor(server.url).post('api/anything', cyclic)).resolves.toBeUndefined();
+    // Neither is a silent failure: both leave a trace.
+    expect(loggedFailures().map((entry) => entry.where)).toEqual([
+      'ApiClient.fetch',
+      'ApiClient.fetch',
+    ]);
+  });
+
+  test('a body that is not JSON leaves a trace of the parse failure', async () => {
+    clearLoggedFailures();
+    server.answer(() => ({ status: 200, body: '<html>oops</html>' }));
+    await expect(clientFor(server.url).getSettings()).resolves.toBeUndefined();
+    expect(loggedFailures()).toMatchObject([
+      { where: 'ApiClient.parseBody', error: expect.any(SyntaxError) },
+    ]);
   });
 });
 

@@ -2,6 +2,7 @@
 // Every call sends one JSON request and yields one value that never fails:
 // the parsed JSON answer, true (success without a body), false (refused, or
 // nobody signed in) or undefined (unreachable, or an answer that is not JSON).
+import { logFailure } from '#/platform/log';
 import type { Preferences } from '#/store/preferences';
 
 import type {
@@ -91,7 +92,8 @@ export class ApiClient {
       let token: string | null;
       try {
         token = await this.preferences.getItem('token');
-      } catch {
+      } catch (error) {
+        logFailure('ApiClient.readToken', error);
         return false;
       }
       if (!token) return false;
@@ -105,7 +107,8 @@ export class ApiClient {
         headers,
         ...(body === undefined ? {} : { body: JSON.stringify(body) }),
       });
-    } catch {
+    } catch (error) {
+      logFailure('ApiClient.fetch', error);
       return undefined;
     }
 
@@ -121,13 +124,15 @@ export class ApiClient {
     let text: string;
     try {
       text = await response.text();
-    } catch {
+    } catch (error) {
+      logFailure('ApiClient.readBody', error);
       return undefined;
     }
     if (text === '') return true;
     try {
       return JSON.parse(text) as JsonValue;
-    } catch {
+    } catch (error) {
+      logFailure('ApiClient.parseBody', error);
       return undefined;
     }
   }

@@ -3,11 +3,13 @@
 // the composition root hands on and widgets read directly.
 import { LanguageEvents } from './LanguageEvents';
 import { Strings, type TranslationValues } from './Strings';
+import { logFailure } from '#/platform/log';
 
 function deviceLanguage(): string {
   try {
     return Intl.DateTimeFormat().resolvedOptions().locale.split('-')[0] ?? 'en';
-  } catch {
+  } catch (error) {
+    logFailure('i18n.deviceLanguage', error);
     return 'en';
   }
 }

@@ -5,6 +5,7 @@
 import type { ApiResult, JsonValue } from '#/api/records';
 import type { Push } from '#/platform/push';
 import { PreferenceKeys, type Preferences } from '#/store/preferences';
+import { ignoreFailure, logFailure } from '#/platform/log';
 
 import type { RootStackParamList } from './navigation/routes';
 
@@ -26,7 +27,8 @@ async function read(
 ): Promise<string | null> {
   try {
     return await preferences.getItem(key);
-  } catch {
+  } catch (error) {
+    logFailure('startRouting.readPreference', error);
     return null;
   }
 }
@@ -34,8 +36,6 @@ async function read(
 function isRecord(value: ApiResult): value is { [field: string]: JsonValue } {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-const ignoreFailure = () => undefined;
 
 export async function decideStart(deps: StartRoutingDeps): Promise<void> {
   const answer = await deps.api.isAuth();
@@ -51,14 +51,16 @@ export async function decideStart(deps: StartRoutingDeps): Promise<void> {
 
   if (isRecord(answer) && answer.ok === true) {
     if (typeof answer.token === 'string' && answer.token !== '') {
-      deps.preferences.setItem(PreferenceKeys.token, answer.token).catch(ignoreFailure);
+      deps.preferences
+        .setItem(PreferenceKeys.token, answer.token)
+        .catch(ignoreFailure('startRouting.storeToken'));
     }
     const onboardingDone = await read(deps.preferences, PreferenceKeys.onboardingDone);
     if (onboardingDone) {
-      deps.push.requestPermission().catch(ignoreFailure);
+      deps.push.requestPermission().catch(ignoreFailure('startRouting.requestPermission'));
       deps.reset('Matching');
-      deps.userActions.updateUsersInfo().catch(ignoreFailure);
-      deps.matchActions.retrieveMatches().catch(ignoreFailure);
+      deps.userActions.updateUsersInfo().catch(ignoreFailure('startRouting.updateUsersInfo'));
+      deps.matchActions.retrieveMatches().catch(ignoreFailure('startRouting.retrieveMatches'));
       return;
     }
     const loggedInWith = await read(deps.preferences, PreferenceKeys.loggedInWith);

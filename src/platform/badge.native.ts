@@ -2,12 +2,13 @@
 import * as Notifications from 'expo-notifications';
 
 import type { Badge } from './badge';
+import { ignoreFailure } from './log';
 
 export const badge: Badge = {
   setBadgeCount(count) {
-    void Notifications.setBadgeCountAsync(count).catch(() => false);
+    void Notifications.setBadgeCountAsync(count).catch(ignoreFailure('badge.set'));
   },
   clearTray() {
-    void Notifications.dismissAllNotificationsAsync().catch(() => undefined);
+    void Notifications.dismissAllNotificationsAsync().catch(ignoreFailure('badge.clearTray'));
   },
 };

@@ -2,6 +2,7 @@
 // has one) and the tray is the notifications the page put up itself.
 import type { Badge } from './badge';
 import { closeAllShown } from './webNotifications';
+import { ignoreFailure } from './log';
 
 interface BadgeNavigator {
   setAppBadge?: (count?: number) => Promise<void>;
@@ -13,7 +14,7 @@ export const badge: Badge = {
     if (typeof navigator === 'undefined') return;
     const badges = navigator as BadgeNavigator;
     const update = count > 0 ? badges.setAppBadge?.(count) : badges.clearAppBadge?.();
-    void update?.catch(() => undefined);
+    void update?.catch(ignoreFailure('badge.set'));
   },
   clearTray() {
     closeAllShown();

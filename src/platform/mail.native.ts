@@ -5,13 +5,15 @@ import { Linking } from 'react-native';
 
 import type { Mail } from './mail';
 import { isPlainAddress, mailtoAddress } from './mailto';
+import { logFailure } from './log';
 
 async function openMailto(address: string | undefined): Promise<boolean> {
   if (!address) return false;
   try {
     await Linking.openURL(address);
     return true;
-  } catch {
+  } catch (error) {
+    logFailure('mail.openAddress', error);
     return false;
   }
 }
@@ -28,7 +30,8 @@ export const mail: Mail = {
         });
         return true;
       }
-    } catch {
+    } catch (error) {
+      logFailure('mail.compose', error);
       // The composer failed to come up: try the mail app instead.
     }
     return openMailto(mailtoAddress(draft));

@@ -2,6 +2,7 @@
 // up; the page itself stays where it is.
 import type { Mail } from './mail';
 import { mailtoAddress } from './mailto';
+import { logFailure } from './log';
 
 export const mail: Mail = {
   async compose(draft) {
@@ -10,7 +11,8 @@ export const mail: Mail = {
     try {
       window.location.assign(address);
       return true;
-    } catch {
+    } catch (error) {
+      logFailure('mail.openAddress', error);
       return false;
     }
   },

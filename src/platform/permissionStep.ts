@@ -2,6 +2,7 @@
 // that may be asked again brings the prompt back; a final refusal, any other
 // answer or a failure while asking ends the step.
 import type { RuntimePermission } from './runtimePermission';
+import { logFailure } from './log';
 
 export type PermissionOutcome = 'granted' | 'never_ask_again' | 'refused';
 
@@ -17,7 +18,8 @@ export async function askUntilSettled(
       if (answer === 'granted' || answer === 'never_ask_again') return answer;
       if (answer !== 'denied') return 'refused';
     }
-  } catch {
+  } catch (error) {
+    logFailure('permission.ask', error);
     return 'refused';
   }
 }

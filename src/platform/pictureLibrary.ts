@@ -6,6 +6,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { PICTURE_QUALITY, squarePlan } from './squarePicture';
+import { logFailure } from './log';
 
 export interface PickedPicture {
   readonly base64: string;
@@ -44,7 +45,8 @@ export const pictureLibrary: PictureLibrary = {
         base64: true,
       });
       return saved.base64 ? { base64: saved.base64, mime: 'image/jpeg' } : null;
-    } catch {
+    } catch (error) {
+      logFailure('pictureLibrary.save', error);
       return null;
     }
   },

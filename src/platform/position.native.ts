@@ -4,6 +4,7 @@
 import * as Location from 'expo-location';
 
 import type { Coordinates, Position } from './position';
+import { logFailure } from './log';
 
 function within<T>(work: Promise<T>, ms: number): Promise<T | null> {
   return new Promise((resolve) => {
@@ -38,7 +39,8 @@ export const position: Position = {
         accuracy: accuracy === 'high' ? Location.Accuracy.High : Location.Accuracy.Low,
       });
       return coordinatesOf(await within(read, timeoutMs));
-    } catch {
+    } catch (error) {
+      logFailure('position.read', error);
       return null;
     }
   },

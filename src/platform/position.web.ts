@@ -1,6 +1,7 @@
 // The device position in a browser through navigator.geolocation, which asks
 // the person for access itself.
 import type { Position } from './position';
+import { logFailure } from './log';
 
 export const position: Position = {
   getCurrentPosition({ accuracy, timeoutMs, maximumAgeMs }) {
@@ -16,7 +17,8 @@ export const position: Position = {
           () => resolve(null),
           { enableHighAccuracy: accuracy === 'high', timeout: timeoutMs, maximumAge: maximumAgeMs },
         );
-      } catch {
+      } catch (error) {
+        logFailure('position.read', error);
         resolve(null);
       }
     });

@@ -5,6 +5,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { PushDelivery, PushNotification, Push } from './push';
+import { ignoreFailure, logFailure } from './log';
 
 // While the app is in front the system shows nothing: the app's own banner
 // takes the notification's place. This is the "present nothing" completion of
@@ -49,7 +50,8 @@ export const push: Push = {
     try {
       const token = await Notifications.getDevicePushTokenAsync();
       return typeof token.data === 'string' && token.data !== '' ? token.data : null;
-    } catch {
+    } catch (error) {
+      logFailure('push.getToken', error);
       return null;
     }
   },
@@ -68,10 +70,12 @@ export const push: Push = {
         .then((response) => {
           if (response && !removed) {
             listener(toRecord(response.notification, true, 'response'));
-            void Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
+            void Notifications.clearLastNotificationResponseAsync().catch(
+              ignoreFailure('push.clearLastResponse'),
+            );
           }
         })
-        .catch(() => undefined);
+        .catch(ignoreFailure('push.lastResponse'));
     }
     return () => {
       removed = true;
@@ -98,7 +102,8 @@ export const push: Push = {
         ios: { allowAlert: true, allowBadge: true, allowSound: true },
       });
       return status.granted;
-    } catch {
+    } catch (error) {
+      logFailure('push.requestPermission', error);
       return false;
     }
   },

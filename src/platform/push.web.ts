@@ -11,6 +11,7 @@ import { serverAddresses } from '#/api/settings';
 
 import type { PushNotification, Push } from './push';
 import { browserNotifications, forgetShown, rememberShown } from './webNotifications';
+import { logFailure } from './log';
 
 const TOKEN_KEY = 'velmor.pushToken';
 
@@ -38,13 +39,15 @@ function deviceToken(): string {
       token = stored;
       return token;
     }
-  } catch {
+  } catch (error) {
+    logFailure('push.readToken', error);
     // storage blocked: a token for this page's life only
   }
   token = randomToken();
   try {
     window.localStorage.setItem(TOKEN_KEY, token);
-  } catch {
+  } catch (error) {
+    logFailure('push.storeToken', error);
     // as above
   }
   return token;
@@ -82,7 +85,8 @@ function showInTray(message: ChannelNotification): void {
       shown.close();
       deliver(toRecord(message, true));
     };
-  } catch {
+  } catch (error) {
+    logFailure('push.showNotification', error);
     // some browsers only show notifications through a service worker
   }
 }
@@ -134,7 +138,8 @@ export const push: Push = {
     if (Browser.permission !== 'default') return Browser.permission === 'granted';
     try {
       return (await Browser.requestPermission()) === 'granted';
-    } catch {
+    } catch (error) {
+      logFailure('push.requestPermission', error);
       return false;
     }
   },

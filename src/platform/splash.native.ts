@@ -4,14 +4,16 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import type { Splash } from './splash';
+import { ignoreFailure, logFailure } from './log';
 
-void SplashScreen.preventAutoHideAsync().catch(() => false);
+void SplashScreen.preventAutoHideAsync().catch(ignoreFailure('splash.hold'));
 
 export const splash: Splash = {
   hide() {
     try {
       SplashScreen.hide();
-    } catch {
+    } catch (error) {
+      logFailure('splash.hide', error);
       // already hidden
     }
   },

@@ -12,6 +12,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from './sqlDriver';
+import { ignoreFailure } from './log';
 
 // What the browser says when another tab holds the database's file handles
 // (the origin private file system allows one open handle per file).
@@ -41,7 +42,9 @@ function wrap(database: SQLite.SQLiteDatabase): SqlDriver {
       if (prepared.size >= STATEMENT_CACHE_SIZE) {
         const [oldestSql, oldest] = prepared.entries().next().value ?? [];
         if (oldestSql !== undefined) prepared.delete(oldestSql);
-        void oldest?.then((evicted) => evicted.finalizeAsync()).catch(() => undefined);
+        void oldest
+          ?.then((evicted) => evicted.finalizeAsync())
+          .catch(ignoreFailure('sqlite.finalize'));
       }
     }
     prepared.set(sql, found);
@@ -64,7 +67,7 @@ function wrap(database: SQLite.SQLiteDatabase): SqlDriver {
       prepared.clear();
       await Promise.all(
         statements.map((found) =>
-          found.then((kept) => kept.finalizeAsync()).catch(() => undefined),
+          found.then((kept) => kept.finalizeAsync()).catch(ignoreFailure('sqlite.finalize')),
         ),
       );
       await database.closeAsync();

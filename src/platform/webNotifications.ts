@@ -1,5 +1,7 @@
 // The browser notifications the web build has put up and not yet seen
 // closed: the web's "tray", which the badge layer clears.
+import { logFailure } from './log';
+
 const shown = new Set<Notification>();
 
 export function rememberShown(notification: Notification): void {
@@ -16,8 +18,8 @@ export function closeAllShown(): void {
     shown.delete(notification);
     try {
       notification.close();
-    } catch {
-      // already gone
+    } catch (error) {
+      logFailure('notifications.close', error);
     }
   }
 }

@@ -1,4 +1,5 @@
 import type { PersonSummary, TeacherSummary } from '#/api/records';
+import { clearLoggedFailures, loggedFailures } from '#/platform/log';
 
 import { ProUsersStore } from './ProUsersStore';
 import { breakDatabase, openTestDatabase } from './testing/storeFixtures';
@@ -246,5 +247,17 @@ describe('getUsers', () => {
       expect(read).toMatchObject({ users: [], shown: 0 });
       expect(read.failure?.error).toBeInstanceOf(Error);
     }
+  });
+
+  test('a write that fails on a broken cache answers false and leaves a trace', async () => {
+    const { database, users } = await setUp();
+    await breakDatabase(database);
+    clearLoggedFailures();
+    await expect(users.cleanDiscover()).resolves.toBe(false);
+    await expect(users.deleteUserById(1)).resolves.toBe(false);
+    expect(loggedFailures().map((entry) => entry.where)).toEqual([
+      'Users.cleanDiscover',
+      'Users.deleteUserById',
+    ]);
   });
 });

@@ -7,6 +7,7 @@ import { ChangeEmitter, type EventMap } from './ChangeEmitter';
 import { builderOf, rowsOf } from './database';
 import type { LocalDatabase } from './LocalDatabase';
 import type { ColumnValues } from './SqlBuilder';
+import { ignoreFailure, logFailure } from '#/platform/log';
 
 export type DiscoveryTable = 'Users' | 'ProUsers';
 
@@ -114,7 +115,8 @@ export abstract class DiscoveryStore<
         where: [{ column: 'userId', op: 'IN', values: userIds }],
       });
       return rowsOf<DiscoveryRow>(results);
-    } catch {
+    } catch (error) {
+      logFailure(`${this.table}.getUsersById`, error);
       return [];
     }
   }
@@ -176,7 +178,8 @@ export abstract class DiscoveryStore<
 
       if (inserted.length > 0 || this.announcesEmptyBatches) this.announceNewUsers(inserted);
       return true;
-    } catch {
+    } catch (error) {
+      logFailure(`${this.table}.addUsers`, error);
       return false;
     }
   }
@@ -210,7 +213,8 @@ export abstract class DiscoveryStore<
       await Promise.all(lookups);
       this.announceUpdated();
       return true;
-    } catch {
+    } catch (error) {
+      logFailure(`${this.table}.updateUsers`, error);
       return false;
     }
   }
@@ -237,7 +241,8 @@ export abstract class DiscoveryStore<
           orderBy: { column: 'id', direction: 'ASC' },
         }),
       );
-    } catch {
+    } catch (error) {
+      logFailure(`${this.table}.usersNotShownAvobe`, error);
       return [];
     }
   }
@@ -272,10 +277,11 @@ export abstract class DiscoveryStore<
               `(SELECT userId FROM ${this.table} WHERE isShown = 1 ORDER BY id ASC LIMIT ?)`,
             trim,
           )
-          .catch(() => undefined);
+          .catch(ignoreFailure(`${this.table}.trimShown`));
       }
       return true;
-    } catch {
+    } catch (error) {
+      logFailure(`${this.table}.usersShown`, error);
       return false;
     }
   }
@@ -286,7 +292,8 @@ export abstract class DiscoveryStore<
       await builderOf(this.database).delete(this.table, [
         { column: 'userId', op: '=', value: userId },
       ]);
-    } catch {
+    } catch (error) {
+      logFailure(`${this.table}.deleteUserById`, error);
       return false;
     }
     if (announce) this.announceNewUsers(undefined, true);
@@ -298,7 +305,8 @@ export abstract class DiscoveryStore<
     try {
       await builderOf(this.database).executeSql(`DELETE FROM ${this.table}`);
       return true;
-    } catch {
+    } catch (error) {
+      logFailure(`${this.table}.cleanDiscover`, error);
       return false;
     }
   }

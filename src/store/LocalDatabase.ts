@@ -9,6 +9,7 @@ import {
 } from '#/platform/sqlDriver';
 
 import { SqlBuilder, type SqlResultSet } from './SqlBuilder';
+import { ignoreFailure, logFailure } from '#/platform/log';
 
 /** Why `connect` could not open the cache: another tab holds it (web), or anything else. */
 export type DatabaseFailure = 'locked' | 'failed';
@@ -63,6 +64,7 @@ export class LocalDatabase {
       this.opening ??= this.openDriver(this.dbname);
       driver = await this.opening;
     } catch (error) {
+      logFailure('LocalDatabase.connect', error);
       this.opening = undefined;
       onFailed?.(error instanceof DatabaseLockedError ? 'locked' : 'failed');
       return false;
@@ -134,7 +136,7 @@ export class LocalDatabase {
       } catch (error) {
         open = false;
         await chain;
-        await driver.exec('ROLLBACK').catch(() => undefined);
+        await driver.exec('ROLLBACK').catch(ignoreFailure('LocalDatabase.rollback'));
         throw error;
       }
     });

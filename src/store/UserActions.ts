@@ -7,6 +7,7 @@ import type { DiscoverRequest, Profile } from '#/api/records';
 import { PreferenceKeys, type Preferences } from './preferences';
 import type { ProUsersStore } from './ProUsersStore';
 import type { UsersStore } from './UsersStore';
+import { logFailure } from '#/platform/log';
 
 export const DEFAULT_LOWEST_AGE = 20;
 export const DEFAULT_HIGHEST_AGE = 50;
@@ -43,7 +44,8 @@ export class UserActions {
         PreferenceKeys.ageRangeL,
         PreferenceKeys.ageRangeH,
       ]);
-    } catch {
+    } catch (error) {
+      logFailure('UserActions.readAgeRange', error);
       // An unreadable range reads as none: the defaults apply.
     }
     const values = new Map(stored);

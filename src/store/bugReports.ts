@@ -1,5 +1,6 @@
 // Store failures go to the server as bug reports; the user never sees them.
 import type { ApiClient } from '#/api/ApiClient';
+import { logFailure } from '#/platform/log';
 
 export type BugReporter = Pick<ApiClient, 'reportBug'>;
 
@@ -13,7 +14,8 @@ export function errorAsJson(error: unknown): string {
   }
 }
 
-/** Sends "<operation>: <error as JSON>" without waiting; a report needs a stored token. */
+/** Logs the failure and sends "<operation>: <error as JSON>" without waiting; a report needs a stored token. */
 export function reportFailure(reporter: BugReporter, operation: string, error: unknown): void {
+  logFailure(operation, error);
   void reporter.reportBug({ message: `${operation}: ${errorAsJson(error)}` });
 }

@@ -7,6 +7,7 @@ import type { AppStateName } from '#/platform/appState';
 import type { Badge } from '#/platform/badge';
 import type { StatusBar } from '#/platform/statusBar';
 import Theme from '#/styles/Theme';
+import { ignoreFailure } from '#/platform/log';
 
 /** Cached profiles are refreshed on a return to the foreground at most this often. */
 export const PROFILE_REFRESH_MS = 3_900_000;
@@ -31,8 +32,6 @@ export function clearBadgeAndTray(badge: Badge): void {
   badge.clearTray();
 }
 
-const ignoreFailure = () => undefined;
-
 /** The app-state handler; the 65-minute count starts when it is made (with the root). */
 export function createAppStateHandler(deps: ForegroundDeps): (next: AppStateName) => void {
   const now = deps.now ?? Date.now;
@@ -46,10 +45,10 @@ export function createAppStateHandler(deps: ForegroundDeps): (next: AppStateName
       (appState.includes('inactive') || appState.includes('background')) && next === 'active';
     if (returning) {
       clearBadgeAndTray(deps.badge);
-      deps.matchActions.retrieveMatches().catch(ignoreFailure);
+      deps.matchActions.retrieveMatches().catch(ignoreFailure('foreground.retrieveMatches'));
       if (now() - lastUpdate > PROFILE_REFRESH_MS) {
         lastUpdate = now();
-        deps.userActions.updateUsersInfo().catch(ignoreFailure);
+        deps.userActions.updateUsersInfo().catch(ignoreFailure('foreground.updateUsersInfo'));
       }
     } else if (next === 'active') {
       // Never cancelled: each timer reads the top route when it fires.

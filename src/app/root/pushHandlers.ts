@@ -5,6 +5,7 @@
 import type { PushTokenRequest } from '#/api/records';
 import type { TranslationValues } from '#/app/Strings';
 import type { PushNotification } from '#/platform/push';
+import { ignoreFailure } from '#/platform/log';
 
 import type { RootNavigator } from '../navigation/moves';
 import type { DropdownBannerHandle } from '../push/DropdownBanner';
@@ -32,8 +33,6 @@ export interface PushHandlers {
   onBannerTap(): void;
 }
 
-const ignoreFailure = () => undefined;
-
 export function bannerText(notification: PushNotification, t: PushHandlerDeps['t']): string {
   return notification.name
     ? t('notification-message', { name: notification.name })
@@ -46,14 +45,14 @@ export function createPushHandlers(deps: PushHandlerDeps): PushHandlers {
   const openChats = () => deps.navigator.navigate('Chats');
   return {
     onChangeToken(token) {
-      if (token) deps.api.updatePushToken({ token }).catch(ignoreFailure);
+      if (token) deps.api.updatePushToken({ token }).catch(ignoreFailure('push.updatePushToken'));
     },
     onNotification(notification) {
       const top = deps.navigator.topRouteName();
       if (notification && !(top !== undefined && ROUTES_WITHOUT_BANNER.has(top))) {
         deps.banner()?.notification(bannerText(notification, deps.t));
       }
-      deps.matchActions.retrieveMatches().catch(ignoreFailure);
+      deps.matchActions.retrieveMatches().catch(ignoreFailure('push.retrieveMatches'));
     },
     onOpenNotification: openChats,
     onBannerTap: openChats,

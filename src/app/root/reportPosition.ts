@@ -4,6 +4,7 @@
 import type { LocationRequest } from '#/api/records';
 import type { PositionRequest, Position } from '#/platform/position';
 import { PreferenceKeys, type Preferences } from '#/store/preferences';
+import { ignoreFailure } from '#/platform/log';
 
 export const LOW_ACCURACY_READ: PositionRequest = {
   accuracy: 'low',
@@ -22,8 +23,6 @@ export interface ReportPositionDeps {
   readonly preferences: Pick<Preferences, 'setItem'>;
 }
 
-const ignoreFailure = () => undefined;
-
 export async function reportPosition({
   position,
   api,
@@ -33,17 +32,21 @@ export async function reportPosition({
   if (rough) {
     api
       .updateLocation({ latitude: rough.latitude, longitude: rough.longitude })
-      .catch(ignoreFailure);
+      .catch(ignoreFailure('position.report'));
     return;
   }
   const precise = await position.getCurrentPosition(HIGH_ACCURACY_READ);
   if (precise) {
-    preferences.setItem(PreferenceKeys.locationAllowed, 'true').catch(ignoreFailure);
+    preferences
+      .setItem(PreferenceKeys.locationAllowed, 'true')
+      .catch(ignoreFailure('position.locationAllowed'));
     api
       .updateLocation({ latitude: precise.latitude, longitude: precise.longitude })
-      .catch(ignoreFailure);
+      .catch(ignoreFailure('position.report'));
   } else {
-    preferences.setItem(PreferenceKeys.locationAllowed, 'false').catch(ignoreFailure);
-    api.updateLocation({ notAllowed: true }).catch(ignoreFailure);
+    preferences
+      .setItem(PreferenceKeys.locationAllowed, 'false')
+      .catch(ignoreFailure('position.locationAllowed'));
+    api.updateLocation({ notAllowed: true }).catch(ignoreFailure('position.updateLocation'));
   }
 }

@@ -5,6 +5,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { t } from '#/app/i18n';
 import type { Services } from '#/app/services';
 import { PreferenceKeys } from '#/store/preferences';
+import { ignoreFailure } from '#/platform/log';
 
 import { rootNavigatorOf, type RootNavigator } from '../navigation/moves';
 import type { RootStackParamList } from '../navigation/routes';
@@ -77,7 +78,9 @@ export function createRootWiring({
       // switch, remember the language, and build the stack anew.
       setTimeout(() => {
         const locale = services.strings.changeLanguage(code);
-        services.preferences.setItem(PreferenceKeys.lang, locale).catch(() => undefined);
+        services.preferences
+          .setItem(PreferenceKeys.lang, locale)
+          .catch(ignoreFailure('language.store'));
         setSettingLanguage(false);
       }, 0);
     },
