@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { prepared, type Db } from './database';
 
 export type ConversationKind = 'chat' | 'lesson';
 export type Feed = 'people' | 'teachers';
@@ -36,59 +36,61 @@ export class ConversationsRepo {
   // Shown marks
 
   markShown(viewerId: number, feed: Feed, targetId: number): void {
-    this.db
-      .prepare('INSERT OR IGNORE INTO shown (viewer_id, feed, target_id) VALUES (?, ?, ?)')
-      .run(viewerId, feed, targetId);
+    prepared(
+      this.db,
+      'INSERT OR IGNORE INTO shown (viewer_id, feed, target_id) VALUES (?, ?, ?)',
+    ).run(viewerId, feed, targetId);
   }
 
   resetShown(viewerId: number): void {
-    this.db.prepare('DELETE FROM shown WHERE viewer_id = ?').run(viewerId);
+    prepared(this.db, 'DELETE FROM shown WHERE viewer_id = ?').run(viewerId);
   }
 
   // Likes
 
   addLike(fromId: number, toId: number, now: number): void {
-    this.db
-      .prepare('INSERT OR IGNORE INTO likes (from_id, to_id, created_at) VALUES (?, ?, ?)')
-      .run(fromId, toId, now);
+    prepared(
+      this.db,
+      'INSERT OR IGNORE INTO likes (from_id, to_id, created_at) VALUES (?, ?, ?)',
+    ).run(fromId, toId, now);
   }
 
   removeLike(fromId: number, toId: number): void {
-    this.db.prepare('DELETE FROM likes WHERE from_id = ? AND to_id = ?').run(fromId, toId);
+    prepared(this.db, 'DELETE FROM likes WHERE from_id = ? AND to_id = ?').run(fromId, toId);
   }
 
   likes(fromId: number, toId: number): boolean {
     return (
-      this.db.prepare('SELECT 1 FROM likes WHERE from_id = ? AND to_id = ?').get(fromId, toId) !==
+      prepared(this.db, 'SELECT 1 FROM likes WHERE from_id = ? AND to_id = ?').get(fromId, toId) !==
       undefined
     );
   }
 
   /** People the user liked who have not answered, oldest like first. */
   pendingLikes(userId: number): { id: number; first_name: string; picture: string | null }[] {
-    return this.db
-      .prepare(
-        `SELECT u.id, u.first_name, u.picture FROM likes l
+    return prepared(
+      this.db,
+      `SELECT u.id, u.first_name, u.picture FROM likes l
          JOIN users u ON u.id = l.to_id
          WHERE l.from_id = ?
            AND NOT EXISTS (SELECT 1 FROM conversations c WHERE c.kind = 'chat'
              AND c.user_low = MIN(l.from_id, l.to_id) AND c.user_high = MAX(l.from_id, l.to_id))
          ORDER BY l.created_at, u.id`,
-      )
-      .all(userId) as { id: number; first_name: string; picture: string | null }[];
+    ).all(userId) as { id: number; first_name: string; picture: string | null }[];
   }
 
   // Conversations
 
   find(kind: ConversationKind, a: number, b: number): ConversationRow | undefined {
     const [low, high] = pair(a, b);
-    return this.db
-      .prepare('SELECT * FROM conversations WHERE kind = ? AND user_low = ? AND user_high = ?')
-      .get(kind, low, high) as ConversationRow | undefined;
+    return prepared(
+      this.db,
+      'SELECT * FROM conversations WHERE kind = ? AND user_low = ? AND user_high = ?',
+    ).get(kind, low, high) as ConversationRow | undefined;
   }
 
   findById(id: number): ConversationRow | undefined {
-    return this.db.prepare('SELECT * FROM conversations WHERE id = ?').get(id) as
+    return prepared(this.db, 'SELECT * FROM conversations WHERE id = ?').get(id) as
       ConversationRow | undefined;
   }
 
@@ -103,26 +105,25 @@ export class ConversationsRepo {
     const existing = this.find(kind, a, b);
     if (existing) return { conversation: existing, created: false };
     const [low, high] = pair(a, b);
-    const result = this.db
-      .prepare(
-        `INSERT INTO conversations (kind, user_low, user_high, student_id, created_at, last_activity_at)
+    const result = prepared(
+      this.db,
+      `INSERT INTO conversations (kind, user_low, user_high, student_id, created_at, last_activity_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(kind, low, high, studentId, now, now);
+    ).run(kind, low, high, studentId, now, now);
     const conversation = this.findById(Number(result.lastInsertRowid));
     if (!conversation) throw new Error('conversation vanished after insert');
     return { conversation, created: true };
   }
 
   delete(id: number): void {
-    this.db.prepare('DELETE FROM conversations WHERE id = ?').run(id);
+    prepared(this.db, 'DELETE FROM conversations WHERE id = ?').run(id);
   }
 
   /** The user's conversations of one kind, latest activity first. */
   summaries(userId: number, kind: ConversationKind): ConversationSummaryRow[] {
-    return this.db
-      .prepare(
-        `SELECT c.*,
+    return prepared(
+      this.db,
+      `SELECT c.*,
            CASE WHEN c.user_low = ? THEN c.user_high ELSE c.user_low END AS peer_id,
            m.body AS last_body, m.sender_id AS last_sender
          FROM conversations c
@@ -131,8 +132,7 @@ export class ConversationsRepo {
            ORDER BY created_at DESC, id DESC LIMIT 1)
          WHERE c.kind = ? AND (c.user_low = ? OR c.user_high = ?)
          ORDER BY c.last_activity_at DESC, c.id DESC`,
-      )
-      .all(userId, kind, userId, userId) as ConversationSummaryRow[];
+    ).all(userId, kind, userId, userId) as ConversationSummaryRow[];
   }
 
   // Messages
@@ -146,18 +146,19 @@ export class ConversationsRepo {
     // The message and the conversation's last activity move together, or
     // the conversation list would report a time older than its newest message.
     return this.db.transaction(() => {
-      const last = this.db
-        .prepare('SELECT MAX(created_at) AS last FROM messages WHERE conversation_id = ?')
-        .get(conversationId) as { last: number | null };
+      const last = prepared(
+        this.db,
+        'SELECT MAX(created_at) AS last FROM messages WHERE conversation_id = ?',
+      ).get(conversationId) as { last: number | null };
       const createdAt = last.last !== null && last.last >= now ? last.last + 1 : now;
-      const result = this.db
-        .prepare(
-          'INSERT INTO messages (conversation_id, sender_id, body, created_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(conversationId, senderId, body, createdAt);
-      this.db
-        .prepare('UPDATE conversations SET last_activity_at = ? WHERE id = ?')
-        .run(createdAt, conversationId);
+      const result = prepared(
+        this.db,
+        'INSERT INTO messages (conversation_id, sender_id, body, created_at) VALUES (?, ?, ?, ?)',
+      ).run(conversationId, senderId, body, createdAt);
+      prepared(this.db, 'UPDATE conversations SET last_activity_at = ? WHERE id = ?').run(
+        createdAt,
+        conversationId,
+      );
       return {
         id: Number(result.lastInsertRowid),
         sender_id: senderId,
@@ -173,24 +174,22 @@ export class ConversationsRepo {
     after: number | null,
     pageSize: number,
   ): { messages: MessageRow[]; isLast: boolean } {
-    const rows = this.db
-      .prepare(
-        `SELECT id, sender_id, body, created_at FROM messages
+    const rows = prepared(
+      this.db,
+      `SELECT id, sender_id, body, created_at FROM messages
          WHERE conversation_id = ? AND created_at > ?
          ORDER BY created_at, id LIMIT ?`,
-      )
-      .all(conversationId, after ?? -1, pageSize + 1) as MessageRow[];
+    ).all(conversationId, after ?? -1, pageSize + 1) as MessageRow[];
     return { messages: rows.slice(0, pageSize), isLast: rows.length <= pageSize };
   }
 
   // Ratings
 
   rate(studentId: number, teacherId: number, up: boolean, now: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO thumbs (student_id, teacher_id, up, created_at) VALUES (?, ?, ?, ?)
+    prepared(
+      this.db,
+      `INSERT INTO thumbs (student_id, teacher_id, up, created_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (student_id, teacher_id) DO UPDATE SET up = excluded.up, created_at = excluded.created_at`,
-      )
-      .run(studentId, teacherId, up ? 1 : 0, now);
+    ).run(studentId, teacherId, up ? 1 : 0, now);
   }
 }

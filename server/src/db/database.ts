@@ -5,6 +5,28 @@ import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The prepared statement of `source` on this database, made once and kept:
+ * preparing costs more than running the small statements of a request.
+ * The texts are fixed in the code (or built from fixed parts), so the cache
+ * stays small.
+ */
+export function prepared(db: Db, source: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(source);
+  if (!statement) {
+    statement = db.prepare(source);
+    cache.set(source, statement);
+  }
+  return statement;
+}
+
 /** Opens (or creates) the service database and brings its schema up to date. */
 export function openDatabase(dataLocation: string): Db {
   const file = dataLocation === ':memory:' ? ':memory:' : path.join(dataLocation, 'velmor.db');

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { prepared, type Db } from './database';
 
 /** Push tokens of devices and bug reports: the small tables about a person's devices. */
 export class DevicesRepo {
@@ -6,31 +6,33 @@ export class DevicesRepo {
 
   /** Ties a push token to a person; a token seen before moves to the new owner. */
   tiePushToken(token: string, userId: number, sessionId: number, now: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO push_tokens (token, user_id, session_id, created_at) VALUES (?, ?, ?, ?)
+    prepared(
+      this.db,
+      `INSERT INTO push_tokens (token, user_id, session_id, created_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id,
            session_id = excluded.session_id, created_at = excluded.created_at`,
-      )
-      .run(token, userId, sessionId, now);
+    ).run(token, userId, sessionId, now);
   }
 
   pushTokens(userId: number): string[] {
-    const rows = this.db
-      .prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY created_at')
-      .all(userId) as { token: string }[];
+    const rows = prepared(
+      this.db,
+      'SELECT token FROM push_tokens WHERE user_id = ? ORDER BY created_at',
+    ).all(userId) as { token: string }[];
     return rows.map((row) => row.token);
   }
 
   addBugReport(userId: number, message: string, now: number): void {
-    this.db
-      .prepare('INSERT INTO bug_reports (user_id, message, created_at) VALUES (?, ?, ?)')
-      .run(userId, message, now);
+    prepared(
+      this.db,
+      'INSERT INTO bug_reports (user_id, message, created_at) VALUES (?, ?, ?)',
+    ).run(userId, message, now);
   }
 
   bugReports(userId: number): { message: string; created_at: number }[] {
-    return this.db
-      .prepare('SELECT message, created_at FROM bug_reports WHERE user_id = ? ORDER BY id')
-      .all(userId) as { message: string; created_at: number }[];
+    return prepared(
+      this.db,
+      'SELECT message, created_at FROM bug_reports WHERE user_id = ? ORDER BY id',
+    ).all(userId) as { message: string; created_at: number }[];
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { prepared, type Db } from './database';
 import type { Feed } from './conversations';
 import type { Gender, UserRow } from './users';
 
@@ -40,7 +40,7 @@ export function discoveryCandidates(db: Db, query: DiscoveryQuery): UserRow[] {
   } else {
     clauses.push('NOT EXISTS (SELECT 1 FROM likes l WHERE l.from_id = @viewer AND l.to_id = u.id)');
   }
-  return db.prepare(`SELECT u.* FROM users u WHERE ${clauses.join(' AND ')}`).all({
+  return prepared(db, `SELECT u.* FROM users u WHERE ${clauses.join(' AND ')}`).all({
     viewer: query.viewerId,
     feed: query.feed,
     kind,

@@ -1,5 +1,5 @@
 import { hashToken, newSessionToken } from '../auth/tokens';
-import type { Db } from './database';
+import { prepared, type Db } from './database';
 
 export interface Session {
   id: number;
@@ -15,11 +15,10 @@ export class SessionsRepo {
   /** Starts a session and hands back the token; only its hash is kept. */
   create(userId: number, now: number): string {
     const token = newSessionToken();
-    this.db
-      .prepare(
-        'INSERT INTO sessions (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(userId, hashToken(token), now, now);
+    prepared(
+      this.db,
+      'INSERT INTO sessions (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    ).run(userId, hashToken(token), now, now);
     return token;
   }
 
@@ -28,22 +27,23 @@ export class SessionsRepo {
    * tied through it go with it (their rows cascade with the session's).
    */
   end(sessionId: number): void {
-    this.db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+    prepared(this.db, 'DELETE FROM sessions WHERE id = ?').run(sessionId);
   }
 
   /** The live session of a token, or undefined; using it keeps it alive. */
   resolve(token: string, now: number): Session | undefined {
-    const row = this.db
-      .prepare('SELECT id, user_id, last_used_at FROM sessions WHERE token_hash = ?')
-      .get(hashToken(token)) as { id: number; user_id: number; last_used_at: number } | undefined;
+    const row = prepared(
+      this.db,
+      'SELECT id, user_id, last_used_at FROM sessions WHERE token_hash = ?',
+    ).get(hashToken(token)) as { id: number; user_id: number; last_used_at: number } | undefined;
     if (!row) return undefined;
     if (now - row.last_used_at > this.idleMs) {
-      this.db.prepare('DELETE FROM sessions WHERE id = ?').run(row.id);
+      prepared(this.db, 'DELETE FROM sessions WHERE id = ?').run(row.id);
       return undefined;
     }
     // Writing on every request would be wasteful; a minute of slack is plenty.
     if (now - row.last_used_at > 60_000) {
-      this.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now, row.id);
+      prepared(this.db, 'UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now, row.id);
     }
     return { id: row.id, userId: row.user_id };
   }
@@ -53,15 +53,18 @@ export class IdentitiesRepo {
   constructor(private readonly db: Db) {}
 
   find(provider: string, subject: string): number | undefined {
-    const row = this.db
-      .prepare('SELECT user_id FROM identities WHERE provider = ? AND subject = ?')
-      .get(provider, subject) as { user_id: number } | undefined;
+    const row = prepared(
+      this.db,
+      'SELECT user_id FROM identities WHERE provider = ? AND subject = ?',
+    ).get(provider, subject) as { user_id: number } | undefined;
     return row?.user_id;
   }
 
   link(provider: string, subject: string, userId: number): void {
-    this.db
-      .prepare('INSERT INTO identities (provider, subject, user_id) VALUES (?, ?, ?)')
-      .run(provider, subject, userId);
+    prepared(this.db, 'INSERT INTO identities (provider, subject, user_id) VALUES (?, ?, ?)').run(
+      provider,
+      subject,
+      userId,
+    );
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { prepared, type Db } from './database';
 
 export type Gender = 'male' | 'female' | 'all';
 
@@ -75,35 +75,34 @@ export class UsersRepo {
   constructor(private readonly db: Db) {}
 
   create(user: NewUser): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO users (first_name, birthday_ms, birth_day, gender, interest_gender,
+    const result = prepared(
+      this.db,
+      `INSERT INTO users (first_name, birthday_ms, birth_day, gender, interest_gender,
            description, activities, latitude, longitude, is_demo, likes_everyone, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.firstName,
-        user.birthdayMs ?? null,
-        user.birthDay ?? null,
-        user.gender ?? 'all',
-        user.interestGender ?? 'all',
-        user.description ?? '',
-        user.activities ?? '',
-        user.latitude ?? null,
-        user.longitude ?? null,
-        user.isDemo ? 1 : 0,
-        user.likesEveryone ? 1 : 0,
-        user.createdAt,
-      );
+    ).run(
+      user.firstName,
+      user.birthdayMs ?? null,
+      user.birthDay ?? null,
+      user.gender ?? 'all',
+      user.interestGender ?? 'all',
+      user.description ?? '',
+      user.activities ?? '',
+      user.latitude ?? null,
+      user.longitude ?? null,
+      user.isDemo ? 1 : 0,
+      user.likesEveryone ? 1 : 0,
+      user.createdAt,
+    );
     return Number(result.lastInsertRowid);
   }
 
   get(id: number): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    return prepared(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   }
 
   exists(id: number): boolean {
-    return this.db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
+    return prepared(this.db, 'SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
   }
 
   update(id: number, changes: UserChanges): void {
@@ -112,58 +111,60 @@ export class UsersRepo {
     if (columns.length === 0) return;
     const assignments = columns.map((column) => `${column} = ?`).join(', ');
     const values = columns.map((column) => changes[column] ?? null);
-    this.db.prepare(`UPDATE users SET ${assignments} WHERE id = ?`).run(...values, id);
+    prepared(this.db, `UPDATE users SET ${assignments} WHERE id = ?`).run(...values, id);
   }
 
   setPicture(id: number, picture: string): void {
-    this.db.prepare('UPDATE users SET picture = ? WHERE id = ?').run(picture, id);
+    prepared(this.db, 'UPDATE users SET picture = ? WHERE id = ?').run(picture, id);
   }
 
   setPosition(id: number, latitude: number, longitude: number): void {
-    this.db
-      .prepare('UPDATE users SET latitude = ?, longitude = ?, location_allowed = 1 WHERE id = ?')
-      .run(latitude, longitude, id);
+    prepared(
+      this.db,
+      'UPDATE users SET latitude = ?, longitude = ?, location_allowed = 1 WHERE id = ?',
+    ).run(latitude, longitude, id);
   }
 
   setLocationNotAllowed(id: number): void {
-    this.db.prepare('UPDATE users SET location_allowed = 0 WHERE id = ?').run(id);
+    prepared(this.db, 'UPDATE users SET location_allowed = 0 WHERE id = ?').run(id);
   }
 
   languages(id: number, role: LanguageRole): string[] {
-    const rows = this.db
-      .prepare(
-        'SELECT language FROM user_languages WHERE user_id = ? AND role = ? ORDER BY position',
-      )
-      .all(id, role) as { language: string }[];
+    const rows = prepared(
+      this.db,
+      'SELECT language FROM user_languages WHERE user_id = ? AND role = ? ORDER BY position',
+    ).all(id, role) as { language: string }[];
     return rows.map((row) => row.language);
   }
 
   /** Replaces the list as a whole: a failure half-way leaves the old list. */
   setLanguages(id: number, role: LanguageRole, languages: readonly string[]): void {
-    const insert = this.db.prepare(
+    const insert = prepared(
+      this.db,
       'INSERT INTO user_languages (user_id, role, language, position) VALUES (?, ?, ?, ?)',
     );
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM user_languages WHERE user_id = ? AND role = ?').run(id, role);
+      prepared(this.db, 'DELETE FROM user_languages WHERE user_id = ? AND role = ?').run(id, role);
       languages.forEach((language, position) => insert.run(id, role, language, position));
     })();
   }
 
   lessonOffers(id: number): LessonOfferRow[] {
-    return this.db
-      .prepare(
-        `SELECT language, active, price, length FROM lesson_offers
+    return prepared(
+      this.db,
+      `SELECT language, active, price, length FROM lesson_offers
          WHERE user_id = ? ORDER BY position`,
-      )
-      .all(id) as LessonOfferRow[];
+    ).all(id) as LessonOfferRow[];
   }
 
   /** Adds or replaces the offers of the given languages; other languages stay. */
   upsertLessonOffers(id: number, offers: readonly LessonOfferRow[]): void {
-    const next = this.db.prepare(
+    const next = prepared(
+      this.db,
       'SELECT COALESCE(MAX(position) + 1, 0) AS position FROM lesson_offers WHERE user_id = ?',
     );
-    const activate = this.db.prepare(
+    const activate = prepared(
+      this.db,
       `INSERT INTO lesson_offers (user_id, language, active, price, length, position)
        VALUES (?, ?, 1, ?, ?, ?)
        ON CONFLICT (user_id, language) DO UPDATE SET
@@ -171,7 +172,8 @@ export class UsersRepo {
     );
     // Switching a language off keeps its last price and length, as the
     // settings screen shows them again when the teacher switches it back on.
-    const deactivate = this.db.prepare(
+    const deactivate = prepared(
+      this.db,
       `INSERT INTO lesson_offers (user_id, language, active, price, length, position)
        VALUES (?, ?, 0, NULL, '', ?)
        ON CONFLICT (user_id, language) DO UPDATE SET active = 0`,
@@ -186,34 +188,32 @@ export class UsersRepo {
   }
 
   thumbs(teacherId: number): { up: number; down: number } {
-    const row = this.db
-      .prepare(
-        `SELECT COALESCE(SUM(up = 1), 0) AS up, COALESCE(SUM(up = 0), 0) AS down
+    const row = prepared(
+      this.db,
+      `SELECT COALESCE(SUM(up = 1), 0) AS up, COALESCE(SUM(up = 0), 0) AS down
          FROM thumbs WHERE teacher_id = ?`,
-      )
-      .get(teacherId) as { up: number; down: number };
+    ).get(teacherId) as { up: number; down: number };
     return { up: row.up, down: row.down };
   }
 
   /** Pictures of the person, so their files can go with the account. */
   delete(id: number): string | null {
-    const row = this.db.prepare('SELECT picture FROM users WHERE id = ?').get(id) as
+    const row = prepared(this.db, 'SELECT picture FROM users WHERE id = ?').get(id) as
       { picture: string | null } | undefined;
-    this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+    prepared(this.db, 'DELETE FROM users WHERE id = ?').run(id);
     return row?.picture ?? null;
   }
 
   meta(key: string): string | undefined {
-    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    const row = prepared(this.db, 'SELECT value FROM meta WHERE key = ?').get(key) as
       { value: string } | undefined;
     return row?.value;
   }
 
   setMeta(key: string, value: string): void {
-    this.db
-      .prepare(
-        'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-      )
-      .run(key, value);
+    prepared(
+      this.db,
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    ).run(key, value);
   }
 }

@@ -25,10 +25,12 @@ const thumbsSchema = z.object({ user: idSchema, thumbsUp: flagSchema });
 export function conversationRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   /** The conversation of this kind between the caller and `peer`, or a refusal. */
   function conversationWith(userId: number, peer: number, kind: ConversationKind): ConversationRow {
-    if (!ctx.users.exists(peer)) throw new HttpError(404, 'no such person');
+    // A conversation's rows go with either person's account, so finding one
+    // proves the peer exists; only a miss needs the second look.
     const conversation = peer === userId ? undefined : ctx.conversations.find(kind, userId, peer);
-    if (!conversation) throw new HttpError(403, 'not matched with this person');
-    return conversation;
+    if (conversation) return conversation;
+    if (!ctx.users.exists(peer)) throw new HttpError(404, 'no such person');
+    throw new HttpError(403, 'not matched with this person');
   }
 
   function matches(userId: number, kind: ConversationKind) {

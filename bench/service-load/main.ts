@@ -1,0 +1,448 @@
+// Load figure of the chat road: 200 pairs of people chatting through the
+// Velmor service (send, socket event, history page, as the app's chat screen
+// does) against a bare Fastify + Socket.IO relay doing the same road, both
+// on this machine, each in a process of its own. Loopback only; every loop
+// is bounded. Run: npx tsx bench/service-load/main.ts [--pairs N] [--rounds N]
+// [--workers N] [--only velmor|relay] [--memory]; SERVICE_LOAD_PROFILE=DIR
+// writes a CPU profile of each server process there.
+import { spawn, type ChildProcess } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import readline from 'node:readline';
+import { parseArgs } from 'node:util';
+import { io, type Socket } from 'socket.io-client';
+
+const { values } = parseArgs({
+  options: {
+    pairs: { type: 'string', default: '200' },
+    rounds: { type: 'string', default: '25' },
+    workers: { type: 'string', default: '4' },
+    // velmor or relay: measure one side only.
+    only: { type: 'string' },
+    // The service's database in memory instead of a data folder on disk.
+    memory: { type: 'boolean', default: false },
+    // Set on the load processes that main() starts.
+    worker: { type: 'string' },
+    base: { type: 'string' },
+    first: { type: 'string', default: '0' },
+  },
+});
+const PAIRS = Number(values.pairs);
+/** Messages each person of a pair sends; the pair takes turns. */
+const ROUNDS = Number(values.rounds);
+/** A message not seen by the other person within this long counts as lost. */
+const RECEIPT_TIMEOUT_MS = 10_000;
+const WORKERS = Number(values.workers);
+
+interface Member {
+  id: number;
+  token: string;
+}
+
+interface Page {
+  data: { message: string; createdAt: string }[];
+  isLast: boolean;
+}
+
+/** One way to reach a server: the Velmor service or the bare relay. */
+interface Road {
+  name: string;
+  setUp(first: number, pairs: number): Promise<[Member, Member][]>;
+  send(me: Member, peer: Member, message: string): Promise<void>;
+  history(me: Member, peer: Member, after: number | undefined): Promise<Page>;
+  socketQuery(me: Member): Record<string, string>;
+}
+
+async function post(url: string, body: unknown, token?: string): Promise<unknown> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${text}`);
+  return JSON.parse(text) as unknown;
+}
+
+/** Runs `work` over the items, at most `width` at a time. */
+async function inBatches<T, R>(items: T[], width: number, work: (item: T) => Promise<R>) {
+  const results: R[] = [];
+  for (let i = 0; i < items.length; i += width) {
+    results.push(...(await Promise.all(items.slice(i, i + width).map(work))));
+  }
+  return results;
+}
+
+function velmorRoad(base: string): Road {
+  async function signIn(name: string): Promise<Member> {
+    const { accessToken } = (await post(`${base}dev/identity`, { provider: 'google', name })) as {
+      accessToken: string;
+    };
+    const { token, userId } = (await post(`${base}auth/google`, {
+      token: accessToken,
+      version: 'android-3.0.1',
+    })) as { token: string; userId: number };
+    return { id: userId, token };
+  }
+  return {
+    name: 'velmor',
+    async setUp(first, pairs) {
+      const indexes = Array.from({ length: pairs }, (_, i) => first + i);
+      return inBatches(indexes, 20, async (i): Promise<[Member, Member]> => {
+        const a = await signIn(`Pair ${i} A`);
+        const b = await signIn(`Pair ${i} B`);
+        await post(`${base}api/matches/like`, { liked: 1, user: b.id }, a.token);
+        const { matched } = (await post(
+          `${base}api/matches/like`,
+          { liked: 1, user: a.id },
+          b.token,
+        )) as { matched: boolean };
+        if (!matched) throw new Error('the pair did not match');
+        return [a, b];
+      });
+    },
+    async send(me, peer, message) {
+      await post(`${base}api/chat/sendMessage`, { peer: peer.id, message }, me.token);
+    },
+    async history(me, peer, after) {
+      const body = after === undefined ? { peer: peer.id } : { peer: peer.id, after };
+      return (await post(`${base}api/chat/messageHistory`, body, me.token)) as Page;
+    },
+    socketQuery: (me) => ({ token: me.token }),
+  };
+}
+
+function relayRoad(base: string): Road {
+  return {
+    name: 'relay',
+    async setUp(first, pairs) {
+      return Array.from({ length: pairs }, (_, i): [Member, Member] => [
+        { id: 2 * (first + i) + 1, token: '' },
+        { id: 2 * (first + i) + 2, token: '' },
+      ]);
+    },
+    async send(me, peer, message) {
+      await post(`${base}send`, { me: me.id, peer: peer.id, message });
+    },
+    async history(me, peer, after) {
+      return (await post(`${base}history`, { me: me.id, peer: peer.id, after })) as Page;
+    },
+    socketQuery: (me) => ({ me: String(me.id) }),
+  };
+}
+
+/**
+ * One person's open chat screen: the socket's "new-message" starts a
+ * catch-up of history pages newer than the newest message known; events that
+ * come while one runs fold into one more pass.
+ */
+class ChatScreen {
+  private latest: number | undefined;
+  private retrieving = false;
+  private again = false;
+  readonly seen = new Map<string, number>();
+  private readonly waiters = new Map<string, () => void>();
+  socket: Socket | null = null;
+
+  constructor(
+    private readonly road: Road,
+    private readonly me: Member,
+    private readonly peer: Member,
+    private readonly onSeen: (message: string) => void,
+  ) {}
+
+  async open(base: string): Promise<void> {
+    const socket = io(base, {
+      query: this.road.socketQuery(this.me),
+      transports: ['websocket'],
+      reconnection: false,
+      forceNew: true,
+    });
+    this.socket = socket;
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', resolve);
+      socket.once('connect_error', reject);
+    });
+    await socket
+      .timeout(5000)
+      .emitWithAck('connect-chat', { chatUser: this.peer.id, isPro: false });
+    socket.on('chat-event', (payload: { event?: string }) => {
+      if (payload.event === 'new-message') this.retrieve();
+    });
+  }
+
+  /** Resolves once the message is in this screen's list, or after the time-out. */
+  waitFor(message: string): Promise<boolean> {
+    if (this.seen.has(message)) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.waiters.delete(message);
+        resolve(false);
+      }, RECEIPT_TIMEOUT_MS);
+      this.waiters.set(message, () => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+    });
+  }
+
+  private retrieve(): void {
+    if (this.retrieving) {
+      this.again = true;
+      return;
+    }
+    this.retrieving = true;
+    void this.passes().finally(() => {
+      this.retrieving = false;
+    });
+  }
+
+  private async passes(): Promise<void> {
+    for (let pass = 0; pass < 1000; pass++) {
+      const page = await this.road.history(this.me, this.peer, this.latest);
+      for (const { message } of page.data) {
+        this.seen.set(message, (this.seen.get(message) ?? 0) + 1);
+        this.onSeen(message);
+        this.waiters.get(message)?.();
+        this.waiters.delete(message);
+      }
+      const last = page.data.at(-1);
+      if (last) this.latest = Date.parse(last.createdAt);
+      if (!page.isLast && page.data.length > 0) continue;
+      if (!this.again) return;
+      this.again = false;
+    }
+  }
+}
+
+interface Figures {
+  messages: number;
+  seconds: number;
+  perSecond: number;
+  p50: number;
+  p99: number;
+  lost: number;
+  doubled: number;
+}
+
+/** What one load process reports. */
+interface WorkerReport {
+  messages: number;
+  startedAt: number;
+  endedAt: number;
+  latencies: number[];
+  lost: number;
+  doubled: number;
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/** Signs its pairs in, opens their screens, says "ready", waits for "go", chats, reports. */
+async function runWorker(road: Road, base: string, first: number, count: number): Promise<void> {
+  const pairs = await road.setUp(first, count);
+  const sentAt = new Map<string, number>();
+  const latencies: number[] = [];
+  const screens: ChatScreen[] = [];
+  const pairScreens = pairs.map(([a, b]) => {
+    // Latency: from the send until the other person's screen holds the message.
+    const receiverSaw = (sender: Member) => (message: string) => {
+      if (!message.startsWith(`${sender.id}:`)) return;
+      const at = sentAt.get(message);
+      if (at !== undefined) {
+        latencies.push(performance.now() - at);
+        sentAt.delete(message);
+      }
+    };
+    const aScreen = new ChatScreen(road, a, b, receiverSaw(b));
+    const bScreen = new ChatScreen(road, b, a, receiverSaw(a));
+    screens.push(aScreen, bScreen);
+    return { a, b, aScreen, bScreen };
+  });
+  await inBatches(screens, 50, (screen) => screen.open(base));
+
+  let lost = 0;
+  // Each pair takes turns on its own, as fast as the road carries its messages.
+  const exchange = (rounds: string[], measured: boolean) =>
+    Promise.all(
+      pairScreens.map(async ({ a, b, aScreen, bScreen }) => {
+        for (const round of rounds) {
+          for (const [me, peer, theirs] of [
+            [a, b, bScreen],
+            [b, a, aScreen],
+          ] as const) {
+            const message = `${me.id}:${round}`;
+            const seen = theirs.waitFor(message);
+            if (measured) sentAt.set(message, performance.now());
+            await road.send(me, peer, message);
+            if (!(await seen)) lost += 1;
+          }
+        }
+      }),
+    );
+  // One unmeasured exchange first: connections, compiled code and statements are warm after it.
+  await exchange(['warm-up'], false);
+  process.stdout.write('ready\n');
+  await new Promise((resolve) =>
+    readline.createInterface({ input: process.stdin }).once('line', resolve),
+  );
+
+  const startedAt = Date.now();
+  await exchange(
+    Array.from({ length: ROUNDS }, (_, round) => String(round)),
+    true,
+  );
+  const endedAt = Date.now();
+  // Let the last catch-ups finish before counting doubles.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  let doubled = 0;
+  for (const screen of screens) {
+    for (const seen of screen.seen.values()) if (seen > 1) doubled += seen - 1;
+    screen.socket?.disconnect();
+  }
+  const report: WorkerReport = {
+    messages: count * ROUNDS * 2,
+    // The warm-up's messages are in the pages but not in the figures.
+    startedAt,
+    endedAt,
+    latencies,
+    lost,
+    doubled,
+  };
+  process.stdout.write(`${JSON.stringify(report)}\n`);
+}
+
+function combine(reports: WorkerReport[]): Figures {
+  const messages = reports.reduce((sum, r) => sum + r.messages, 0);
+  const seconds =
+    (Math.max(...reports.map((r) => r.endedAt)) - Math.min(...reports.map((r) => r.startedAt))) /
+    1000;
+  const latencies = reports.flatMap((r) => r.latencies).sort((x, y) => x - y);
+  return {
+    messages,
+    seconds,
+    perSecond: messages / seconds,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    lost: reports.reduce((sum, r) => sum + r.lost, 0),
+    doubled: reports.reduce((sum, r) => sum + r.doubled, 0),
+  };
+}
+
+const TSX = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+
+/** Starts a process and hands back its standard output line by line. */
+function start(args: string[]): { child: ChildProcess; lines: AsyncIterator<string> } {
+  const child = spawn(TSX, args, { stdio: ['pipe', 'pipe', 'inherit'] });
+  if (!child.stdout) throw new Error('no output of the child');
+  const lines = readline.createInterface({ input: child.stdout })[Symbol.asyncIterator]();
+  return { child, lines };
+}
+
+async function nextLine(lines: AsyncIterator<string>, what: string): Promise<string> {
+  const next = await lines.next();
+  if (next.done) throw new Error(`${what} ended early`);
+  return next.value;
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+async function measure(serverScript: string, road: 'velmor' | 'relay'): Promise<Figures> {
+  const profile = process.env.SERVICE_LOAD_PROFILE;
+  const server = start([
+    ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : []),
+    path.join(__dirname, serverScript),
+    ...(values.memory ? ['--memory'] : []),
+  ]);
+  const workers: ReturnType<typeof start>[] = [];
+  try {
+    const port = /^listening (\d+)$/.exec(await nextLine(server.lines, serverScript))?.[1];
+    if (!port) throw new Error(`${serverScript} did not say its port`);
+    const base = `http://127.0.0.1:${port}/`;
+    const share = Math.ceil(PAIRS / WORKERS);
+    for (let first = 0; first < PAIRS; first += share) {
+      const count = Math.min(share, PAIRS - first);
+      workers.push(
+        start([
+          __filename,
+          ...['--worker', road, '--base', base, '--first', String(first)],
+          ...['--pairs', String(count), '--rounds', String(ROUNDS)],
+        ]),
+      );
+    }
+    for (const worker of workers) {
+      if ((await nextLine(worker.lines, 'a load process')) !== 'ready')
+        throw new Error('not ready');
+    }
+    for (const worker of workers) worker.child.stdin?.write('go\n');
+    const reports: WorkerReport[] = [];
+    for (const worker of workers) {
+      reports.push(JSON.parse(await nextLine(worker.lines, 'a load process')) as WorkerReport);
+    }
+    return combine(reports);
+  } finally {
+    await Promise.all(workers.map((worker) => stop(worker.child)));
+    await stop(server.child);
+  }
+}
+
+function row(label: string, a: number, b: number, digits: number): string {
+  const ratio = b === 0 ? (a === 0 ? '-' : 'inf') : (a / b).toFixed(2);
+  return `${label.padEnd(16)}${a.toFixed(digits).padStart(10)}${b.toFixed(digits).padStart(10)}${ratio.padStart(8)}`;
+}
+
+async function main(): Promise<void> {
+  if (values.worker) {
+    const base = values.base ?? '';
+    const road = values.worker === 'velmor' ? velmorRoad(base) : relayRoad(base);
+    await runWorker(road, base, Number(values.first), PAIRS);
+    return;
+  }
+  const cpus = os.cpus();
+  console.log(
+    `${PAIRS} pairs x ${ROUNDS * 2} messages from ${WORKERS} load processes; ` +
+      `${cpus.length} x ${cpus[0]?.model ?? 'cpu'}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GB, ` +
+      `Node ${process.version}, load ${os
+        .loadavg()
+        .map((v) => v.toFixed(1))
+        .join(' ')}`,
+  );
+  const empty: Figures = {
+    messages: 0,
+    seconds: 0,
+    perSecond: 0,
+    p50: 0,
+    p99: 0,
+    lost: 0,
+    doubled: 0,
+  };
+  const v = values.only === 'relay' ? empty : await measure('velmorServer.ts', 'velmor');
+  const r = values.only === 'velmor' ? empty : await measure('relay.ts', 'relay');
+  console.log(
+    `${''.padEnd(16)}${'velmor'.padStart(10)}${'relay'.padStart(10)}${'ratio'.padStart(8)}`,
+  );
+  console.log(row('messages/s', v.perSecond, r.perSecond, 0));
+  console.log(row('p50 ms', v.p50, r.p50, 1));
+  console.log(row('p99 ms', v.p99, r.p99, 1));
+  console.log(row('seconds', v.seconds, r.seconds, 2));
+  console.log(row('lost', v.lost, r.lost, 0));
+  console.log(row('doubled', v.doubled, r.doubled, 0));
+  if (v.lost + v.doubled + r.lost + r.doubled > 0) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
