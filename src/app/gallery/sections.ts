@@ -2,6 +2,7 @@
 import { gallerySections as feedWidgets } from './sections/feedWidgets';
 import { gallerySections as formWidgets } from './sections/formWidgets';
 import { gallerySections as lessonInputs } from './sections/lessonInputs';
+import { gallerySections as onboarding } from './sections/onboarding';
 import { gallerySections as optionRow } from './sections/optionRow';
 import { gallerySections as assets } from './sections/assets';
 import { gallerySections as common } from './sections/common';
@@ -12,6 +13,7 @@ export const allGallerySections: readonly GallerySection[] = [
   ...common,
   ...assets,
   ...formWidgets,
+  ...onboarding,
   ...lessonInputs,
   ...feedWidgets,
   ...optionRow,

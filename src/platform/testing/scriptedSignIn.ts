@@ -17,6 +17,11 @@ export class ScriptedFacebook implements FacebookLogin {
 
   constructor(private readonly outcomes: (FacebookLoginResult | null | Error)[] = []) {}
 
+  /** Queues the outcome of a later sign-in. */
+  willAnswer(outcome: FacebookLoginResult | null | Error): void {
+    this.outcomes.push(outcome);
+  }
+
   async logOut(): Promise<void> {
     this.calls.push('logOut');
   }
@@ -47,6 +52,11 @@ export class ScriptedGoogle implements GoogleLogin {
   signOutFailure: Error | undefined;
 
   constructor(private readonly outcomes: (GoogleSignInResult | null | Error)[] = []) {}
+
+  /** Queues the outcome of a later sign-in. */
+  willAnswer(outcome: GoogleSignInResult | null | Error): void {
+    this.outcomes.push(outcome);
+  }
 
   configure(configuration: GoogleConfiguration): void {
     this.configurations.push(configuration);

@@ -37,7 +37,8 @@ export default function Onboarding2Google() {
   const [showNoSuchDay, setShowNoSuchDay] = useState(false);
   const { loading, offline, opacity, reload } = useSettingsScreen(services.api, (settings) => {
     setUser(settings);
-    setBirthday(storedBirthdayText(settings.birthday, Date.now()));
+    // A birthday picked but not saved yet outlives the reload after a new picture.
+    if (selected === undefined) setBirthday(storedBirthdayText(settings.birthday, Date.now()));
   });
 
   useEffect(() => () => goBack?.(), [goBack]);

@@ -2,6 +2,7 @@
 // saved (a field left empty sends the stored text again), the lesson offers of
 // a teacher, and the mark that sends the next start straight to the feed.
 import type { LessonOfferChange, OwnSettings, SettingsChange } from '#/api/records';
+import { ignoreFailure } from '#/platform/log';
 import type { Push } from '#/platform/push';
 import { lessonOfferEntry, type PriceLength } from '#/screens/pro/widgets/lessonOffer';
 import { PreferenceKeys, type Preferences } from '#/store/preferences';
@@ -52,9 +53,9 @@ export interface FinishDeps {
 
 /** The end of onboarding: notifications asked for, the mark stored, the feed as the only route. */
 export function finishOnboarding(deps: FinishDeps, userId: number | undefined): void {
-  deps.push.requestPermission().catch(() => undefined);
+  deps.push.requestPermission().catch(ignoreFailure('finishOnboarding.requestPermission'));
   deps.preferences
     .setItem(PreferenceKeys.onboardingDone, onboardingMark(userId))
-    .catch(() => undefined);
+    .catch(ignoreFailure('finishOnboarding.onboardingDone'));
   deps.openFeed();
 }

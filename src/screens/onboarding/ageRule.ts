@@ -2,6 +2,7 @@
 // years from the local midnight of the birthday to now. A birthday text that
 // names no real day (the wheels allow 31/02/2000) gives no age, and never
 // passes as 18 or over.
+import { ignoreFailure } from '#/platform/log';
 import { PreferenceKeys, type Preferences } from '#/store/preferences';
 
 import { parseBirthday } from './widgets/birthday';
@@ -54,6 +55,6 @@ export async function refuseUnderage(deps: RefusalDeps): Promise<void> {
     deps.preferences.removeItem(PreferenceKeys.token),
     deps.preferences.removeItem(PreferenceKeys.onboardingDone),
   ]);
-  await deps.database.reset().catch(() => undefined);
+  await deps.database.reset().catch(ignoreFailure('refuseUnderage.reset'));
   deps.openLogin();
 }

@@ -7,6 +7,7 @@
 import type { ApiClient } from '#/api/ApiClient';
 import { readLogin } from '#/api/readers';
 import type { ApiResult, LoginAnswer } from '#/api/records';
+import { ignoreFailure, logFailure } from '#/platform/log';
 import { askUntilSettled } from '#/platform/permissionStep';
 import type { Coordinates, PositionRequest } from '#/platform/position';
 import type { Push } from '#/platform/push';
@@ -270,7 +271,9 @@ export class SignInChain {
       return;
     }
     // No position at all: the person still gets in, and the server is told.
-    this.deps.preferences.setItem(PreferenceKeys.locationAllowed, 'false').catch(ignore);
+    this.deps.preferences
+      .setItem(PreferenceKeys.locationAllowed, 'false')
+      .catch(ignoreFailure('Login.locationAllowed'));
     void this.deps.api.updateLocation({ notAllowed: true });
     await this.goNext();
   }
@@ -290,7 +293,9 @@ export class SignInChain {
       await this.deps.preferences.removeItem(PreferenceKeys.token);
       return;
     }
-    this.deps.preferences.setItem(PreferenceKeys.locationAllowed, 'true').catch(ignore);
+    this.deps.preferences
+      .setItem(PreferenceKeys.locationAllowed, 'true')
+      .catch(ignoreFailure('Login.locationAllowed'));
     void this.deps.api.updateLocation({
       latitude: position.latitude,
       longitude: position.longitude,
@@ -329,13 +334,14 @@ export class SignInChain {
     try {
       const token = await this.deps.push.getToken();
       if (token) await this.deps.api.updatePushToken({ token });
-    } catch {
+    } catch (error) {
       // Without a push token the device simply gets no notifications.
+      logFailure('Login.sendPushToken', error);
     }
   }
 
   private report(message: string): void {
-    this.deps.api.reportBug({ message }).catch(ignore);
+    this.deps.api.reportBug({ message }).catch(ignoreFailure('Login.reportBug'));
   }
 
   private patch(change: Partial<LoginState>): void {
@@ -343,5 +349,3 @@ export class SignInChain {
     for (const listener of this.listeners) listener();
   }
 }
-
-const ignore = () => undefined;
