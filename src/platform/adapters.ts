@@ -9,6 +9,7 @@ import { appState } from './appState';
 import { backButton } from './backButton';
 import { badge } from './badge';
 import { browser } from './browser';
+import { socketIoChatSockets } from './chatSocket';
 import { asyncStorageStore } from './keyValueStore';
 import { locationPermission } from './locationPermission';
 import { mail } from './mail';
@@ -52,5 +53,6 @@ export function platformAdapters(): ServiceAdapters {
     locationPermission,
     pictureLibrary,
     browser,
+    chatSockets: socketIoChatSockets,
   };
 }

@@ -1,10 +1,12 @@
 // The platform layers of the app shell (push, badge and tray, position, app
-// state, status bar, splash screen, back button, quitting, mail), as the
+// state, status bar, splash screen, back button, quitting, mail, the chat
+// socket), as the
 // composition root takes them.
 import type { AppState } from './appState';
 import type { BackButton } from './backButton';
 import type { Badge } from './badge';
 import type { Browser } from './browser';
+import type { ChatSockets } from './chatSocket';
 import type { Mail } from './mail';
 import type { PictureLibrary } from './pictureLibrary';
 import type { Position } from './position';
@@ -33,4 +35,5 @@ export interface ShellAdapters {
   readonly locationPermission: RuntimePermission;
   readonly pictureLibrary: PictureLibrary;
   readonly browser: Browser;
+  readonly chatSockets: ChatSockets;
 }

@@ -12,7 +12,8 @@ export interface ChatParams {
   pro?: boolean;
   userId?: number;
   title?: string;
-  updateState?: () => void;
+  /** Called as the chat closes: whether it changed, its newest own text, that it is own, its time label. */
+  updateState?: (changes: boolean, message: string, sender: boolean, time: string) => void;
 }
 
 /** Parameters of the person and teacher profiles, from the feed or a chat header. */

@@ -4,6 +4,7 @@ import { FakeAppState } from './FakeAppState';
 import { FakeBackButton } from './FakeBackButton';
 import { FakeBadge } from './FakeBadge';
 import { FakeBrowser } from './FakeBrowser';
+import { FakeChatSockets } from './FakeChatSockets';
 import { FakeMail } from './FakeMail';
 import { FakePosition } from './FakePosition';
 import { FakePush } from './FakePush';
@@ -29,6 +30,7 @@ export interface FakeShellDevice {
   readonly locationPermission: ScriptedPermission;
   readonly pictureLibrary: ScriptedPictureLibrary;
   readonly browser: FakeBrowser;
+  readonly chatSockets: FakeChatSockets;
 }
 
 export function fakeShellDevice(): FakeShellDevice {
@@ -47,5 +49,6 @@ export function fakeShellDevice(): FakeShellDevice {
     locationPermission: scriptedPermission({ required: false }),
     pictureLibrary: new ScriptedPictureLibrary(),
     browser: new FakeBrowser(),
+    chatSockets: new FakeChatSockets(),
   };
 }

@@ -9,6 +9,8 @@ import {
   type ScriptedServer,
 } from '#/api/testing/scriptedServer';
 
+import { FakeChatSockets } from '#/platform/testing/FakeChatSockets';
+
 import { LOADING_END_MS, MessageSync, SEND_WAIT_MS } from './MessageSync';
 import {
   at,
@@ -17,7 +19,6 @@ import {
   historyPage,
   ManualTimers,
   settle,
-  socketRecorder,
   type ScriptedMessage,
 } from './testing/syncFixtures';
 
@@ -67,7 +68,7 @@ function conversation(count: number, from = 1_000_000): ScriptedMessage[] {
 interface Opened {
   services: TestServices;
   sync: MessageSync;
-  sockets: ReturnType<typeof socketRecorder>;
+  sockets: FakeChatSockets;
   timers: ManualTimers;
   /** Every change of the loading view, in order. */
   loadingSeen: boolean[];
@@ -92,7 +93,7 @@ async function openChat(
     );
   }
   services.device.appState.current = 'active';
-  const sockets = socketRecorder();
+  const sockets = new FakeChatSockets();
   const timers = new ManualTimers();
   const sync = new MessageSync({
     conversationId: CONVERSATION,
@@ -102,7 +103,7 @@ async function openChat(
     messages: services.messagesStore,
     preferences: services.preferences,
     appState: services.device.appState,
-    openSocket: sockets.open,
+    sockets,
     timers,
   });
   opened.push(sync);

@@ -11,7 +11,7 @@ import type { AppStateName, AppState } from '#/platform/appState';
 import type { MessageRow, MessagesStore } from '#/store/MessagesStore';
 import type { Preferences } from '#/store/preferences';
 
-import type { ChatSocketConnection, ChatSocketFactory } from './chatSocket';
+import type { ChatSocketConnection, ChatSockets } from '#/platform/chatSocket';
 import { sendDecision } from './composerRule';
 import { shownMessagesOf, type ShownMessage } from './messageRows';
 
@@ -67,7 +67,7 @@ export interface MessageSyncOptions {
   >;
   preferences: Pick<Preferences, 'getItem'>;
   appState: AppState;
-  openSocket: ChatSocketFactory;
+  sockets: ChatSockets;
   /** Runs after each read of the cache, before the rows are shown. */
   beforeShow?: (rows: readonly MessageRow[]) => Promise<void> | void;
   timers?: Timers;
@@ -202,17 +202,18 @@ export class MessageSync {
     return 'sent';
   }
 
-  closeOfflineModal(): void {
+  closeOfflineModal = (): void => {
     this.update({ showOfflineModal: false });
-  }
+  };
 
   /**
-   * The screen goes away: one last request when none is running (its page is
-   * stored, no further page follows), then nothing more happens.
+   * The screen goes away: with `lastCatchUp`, one last request when none is
+   * running (its page is stored, no further page follows); then nothing more
+   * happens.
    */
-  leave(): void {
+  leave({ lastCatchUp = true }: { lastCatchUp?: boolean } = {}): void {
     if (this.gone) return;
-    if (!this.retrieving && this.started) void this.retrieveMessages();
+    if (lastCatchUp && !this.retrieving && this.started) void this.retrieveMessages();
     this.gone = true;
     const { messages } = this.options;
     messages.removeChangeListener(messages.NEWMESSAGES, this.handleNewMessages);
@@ -233,8 +234,8 @@ export class MessageSync {
       token = null;
     }
     if (!token || this.gone) return;
-    const { openSocket, api, userId, lesson } = this.options;
-    const socket = openSocket(api.wsUrl, token);
+    const { sockets, api, userId, lesson } = this.options;
+    const socket = sockets.open(api.wsUrl, token);
     this.socket = socket;
     socket.onConnect(() => socket.connectChat({ chatUser: userId, isPro: lesson }));
     socket.onChatEvent((payload) => {

@@ -1,61 +1,8 @@
-// Test doubles for the chat sync: a socket the test drives, timers it moves
-// by hand, a scripted history service over a list of messages, and a wait for
+// Test doubles for the chat sync: timers the test moves by hand, a scripted history service over a list of messages, and a wait for
 // asynchronous results.
 import type { RecordedRequest, ScriptedAnswer } from '#/api/testing/scriptedServer';
 
-import type { ChatSocketConnection, ChatSocketFactory, ConnectChatPayload } from '../chatSocket';
 import type { Timers } from '../MessageSync';
-
-export class FakeChatSocket implements ChatSocketConnection {
-  private readonly connectHandlers: (() => void)[] = [];
-  private readonly eventHandlers: ((payload: unknown) => void)[] = [];
-  readonly joined: ConnectChatPayload[] = [];
-  closed = false;
-
-  constructor(
-    readonly url: string,
-    readonly token: string,
-  ) {}
-
-  onConnect(handler: () => void): void {
-    this.connectHandlers.push(handler);
-  }
-
-  onChatEvent(handler: (payload: unknown) => void): void {
-    this.eventHandlers.push(handler);
-  }
-
-  connectChat(payload: ConnectChatPayload): void {
-    this.joined.push(payload);
-  }
-
-  close(): void {
-    this.closed = true;
-  }
-
-  /** The service accepted the connection (first time or again). */
-  connect(): void {
-    if (this.closed) return;
-    for (const handler of this.connectHandlers) handler();
-  }
-
-  event(payload: unknown): void {
-    if (this.closed) return;
-    for (const handler of this.eventHandlers) handler(payload);
-  }
-}
-
-export function socketRecorder(): { open: ChatSocketFactory; sockets: FakeChatSocket[] } {
-  const sockets: FakeChatSocket[] = [];
-  return {
-    sockets,
-    open: (url, token) => {
-      const socket = new FakeChatSocket(url, token);
-      sockets.push(socket);
-      return socket;
-    },
-  };
-}
 
 export class ManualTimers implements Timers {
   private now = 0;

@@ -1,0 +1,52 @@
+// Chat sockets a test drives by hand: it says when the service accepted the
+// connection and fires chat events; each socket records what it joined.
+import type { ChatSocketConnection, ChatSockets, ConnectChatPayload } from '../chatSocket';
+
+export class FakeChatSocket implements ChatSocketConnection {
+  private readonly connectHandlers: (() => void)[] = [];
+  private readonly eventHandlers: ((payload: unknown) => void)[] = [];
+  readonly joined: ConnectChatPayload[] = [];
+  closed = false;
+
+  constructor(
+    readonly url: string,
+    readonly token: string,
+  ) {}
+
+  onConnect(handler: () => void): void {
+    this.connectHandlers.push(handler);
+  }
+
+  onChatEvent(handler: (payload: unknown) => void): void {
+    this.eventHandlers.push(handler);
+  }
+
+  connectChat(payload: ConnectChatPayload): void {
+    this.joined.push(payload);
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  /** The service accepted the connection (the first time or again). */
+  connect(): void {
+    if (this.closed) return;
+    for (const handler of this.connectHandlers) handler();
+  }
+
+  event(payload: unknown): void {
+    if (this.closed) return;
+    for (const handler of this.eventHandlers) handler(payload);
+  }
+}
+
+export class FakeChatSockets implements ChatSockets {
+  readonly sockets: FakeChatSocket[] = [];
+
+  open(url: string, token: string): FakeChatSocket {
+    const socket = new FakeChatSocket(url, token);
+    this.sockets.push(socket);
+    return socket;
+  }
+}

@@ -1,0 +1,177 @@
+// Route `Chats`: the user's conversations, newest first, then the people
+// whom the user liked and who have not answered yet. A row opens its chat;
+// a swipe to the left uncovers "Remove"; a picture opens in a pop-up.
+import { useRoute } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import { readPendingLikes } from '#/api/readers';
+import { t } from '#/app/i18n';
+import { useMoves } from '#/app/navigation/moves';
+import type { RootStackParamList } from '#/app/navigation/routes';
+import { useServices } from '#/app/services';
+import { Text } from '#/styles/AppText';
+import ConfirmModal from '#/styles/ConfirmModal';
+import Theme from '#/styles/Theme';
+
+import {
+  chatToOpen,
+  conversationEntries,
+  entryAfterChat,
+  entryKey,
+  listEntries,
+  replaceEntry,
+  type ChatListEntry,
+  type ConversationEntry,
+} from './chatList';
+import { ConversationRow, PendingDivider, PendingRow } from './widgets/ConversationRow';
+import PicturePopup from './widgets/PicturePopup';
+import SwipeRow from './widgets/SwipeRow';
+
+/** Shown, fully transparent, until the first load. */
+const placeholder: ConversationEntry = {
+  kind: 'conversation',
+  conversationId: 0,
+  userId: 0,
+  name: '',
+  picture: '',
+  lastMessage: '',
+  lastSender: false,
+  timestamp: '',
+  unread: false,
+  pro: false,
+  isUserPro: false,
+};
+
+const FADE_IN_MS = 500;
+
+export default function Chats() {
+  const { api, chatsStore, matchActions } = useServices();
+  const params: NonNullable<RootStackParamList['Chats']> = useRoute().params ?? {};
+  const moves = useMoves();
+
+  const [matches, setMatches] = useState<ChatListEntry[]>([placeholder]);
+  const [amountMatches, setAmountMatches] = useState(0);
+  const [disabled, setDisabled] = useState(false);
+  const [popupImage, setPopupImage] = useState<string | undefined>(undefined);
+  const [deleteMatch, setDeleteMatch] = useState<{ userId: number; pro: boolean } | undefined>();
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [loaded, setLoaded] = useState(false);
+  // Read by the tap handler at once, before the disabled state has been drawn.
+  const busy = useRef(false);
+
+  // Loads overlap (each cache event starts one): only the newest is shown.
+  const loads = useRef(0);
+  const getMatches = useCallback(async () => {
+    const ticket = ++loads.current;
+    const rows = await chatsStore.getChats();
+    const conversations = conversationEntries(rows, t('yesterday'));
+    const likes = readPendingLikes(await api.getPendingMatches());
+    if (ticket !== loads.current) return;
+    setMatches(listEntries(conversations, likes));
+    setAmountMatches(conversations.length);
+    setLoaded(true);
+    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start();
+  }, [api, chatsStore, opacity]);
+
+  const [onBack] = useState(() => params.onBack);
+  useEffect(() => {
+    const reload = () => void getMatches();
+    reload();
+    chatsStore.addChangeListener(chatsStore.UPDATED, reload);
+    void matchActions.retrieveMatches();
+    return () => {
+      onBack?.();
+      chatsStore.removeChangeListener(chatsStore.UPDATED, reload);
+    };
+  }, [chatsStore, matchActions, getMatches, onBack]);
+
+  const setBusy = (value: boolean) => {
+    busy.current = value;
+    setDisabled(value);
+  };
+
+  const handleOpen = (entry: ConversationEntry) => {
+    // A second tap while a chat opens does nothing.
+    if (busy.current) return;
+    setBusy(true);
+    const { route, params: chatParams } = chatToOpen(entry);
+    moves.navigate(route, {
+      ...chatParams,
+      onBack: () => setBusy(false),
+      updateState: (changes, message, sender, time) => {
+        const changed = entryAfterChat(entry, changes, message, sender, time);
+        if (changed !== entry) setMatches((shown) => replaceEntry(shown, changed));
+        setBusy(false);
+        void matchActions.retrieveMatches();
+      },
+    });
+    if (entry.lastMessage === '') void chatsStore.setUnreadById(entry.conversationId, false);
+  };
+
+  const handleRemove = async () => {
+    if (deleteMatch) await matchActions.deleteMatch(deleteMatch.userId, deleteMatch.pro);
+  };
+
+  const renderItem = ({ item }: ListRenderItemInfo<ChatListEntry>) => {
+    if (item.kind === 'divider') return <PendingDivider shown={amountMatches > 0} />;
+    if (item.kind === 'pending') return <PendingRow entry={item} onPicture={setPopupImage} />;
+    if (!loaded) return <View style={styles.placeholder} />;
+    return (
+      <SwipeRow
+        onRemove={() => setDeleteMatch({ userId: item.userId, pro: item.pro })}
+        testID={`chats.swipe.${item.userId}${item.pro ? '.pro' : ''}`}
+      >
+        <ConversationRow entry={item} onOpen={handleOpen} onPicture={setPopupImage} />
+      </SwipeRow>
+    );
+  };
+
+  const empty = loaded && matches.length === 0;
+  return (
+    <View style={styles.fill} testID="chats.screen" pointerEvents={disabled ? 'none' : 'auto'}>
+      {empty ? (
+        <Text style={styles.empty} testID="chats.empty">
+          {t('chats-offline')}
+        </Text>
+      ) : (
+        <Animated.View style={[styles.fill, { opacity }]}>
+          <FlatList
+            data={matches}
+            keyExtractor={entryKey}
+            renderItem={renderItem}
+            contentContainerStyle={styles.list}
+            testID="chats.list"
+          />
+        </Animated.View>
+      )}
+      <PicturePopup
+        visible={popupImage !== undefined}
+        picture={popupImage ?? ''}
+        onClose={() => setPopupImage(undefined)}
+      />
+      <ConfirmModal
+        modalVisible={deleteMatch !== undefined}
+        text1={t('chats-modal')}
+        buttonTitle={t('button-yes')}
+        buttonTitleCancel={t('button-cancel')}
+        onSubmit={() => void handleRemove()}
+        onClose={() => setDeleteMatch(undefined)}
+        testID="chats.removeModal"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingVertical: 8 },
+  placeholder: { height: Theme.w * 0.15 + 20 },
+  empty: {
+    color: '#fff',
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: Theme.h * 0.3,
+    paddingHorizontal: 30,
+  },
+});

@@ -1,0 +1,87 @@
+// The composer under the messages: a multi-line field of at most 300
+// characters and the send button; a slot at its left holds the lesson chat's
+// rating toggle.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInputContentSizeChangeEvent,
+} from 'react-native';
+
+import { t } from '#/app/i18n';
+import { TextInput } from '#/styles/AppText';
+import Theme from '#/styles/Theme';
+
+import { MAX_MESSAGE_LENGTH } from '../composerRule';
+
+/** The field grows with its text on Android up to this height. */
+const MAX_ANDROID_HEIGHT = 200;
+const MIN_HEIGHT = 40;
+
+export interface ComposerProps {
+  text: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  left?: React.ReactNode;
+}
+
+export default function Composer({ text, onChangeText, onSend, left }: ComposerProps) {
+  const [height, setHeight] = useState(MIN_HEIGHT);
+  const grow = (event: TextInputContentSizeChangeEvent) => {
+    if (Platform.OS !== 'android') return;
+    setHeight(
+      Math.min(MAX_ANDROID_HEIGHT, Math.max(MIN_HEIGHT, event.nativeEvent.contentSize.height)),
+    );
+  };
+  return (
+    <View style={styles.bar}>
+      {left}
+      <TextInput
+        value={text}
+        onChangeText={onChangeText}
+        multiline
+        maxLength={MAX_MESSAGE_LENGTH}
+        placeholder={t('chat-type')}
+        placeholderTextColor={Theme.colors.superLightPurple}
+        onContentSizeChange={grow}
+        style={[styles.field, Platform.OS === 'android' && { height }]}
+        accessibilityLabel={t('chat-type')}
+        testID="chat.input"
+      />
+      <Pressable
+        onPress={onSend}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        testID="chat.sendButton"
+      >
+        <MaterialCommunityIcons name="arrow-up-circle" size={30} color={Theme.colors.turqoise} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  field: {
+    flex: 1,
+    minHeight: MIN_HEIGHT,
+    maxHeight: MAX_ANDROID_HEIGHT,
+    marginHorizontal: 8,
+    paddingHorizontal: 14,
+    paddingTop: 9,
+    paddingBottom: 9,
+    borderRadius: 20,
+    backgroundColor: Theme.colors.lightPurple,
+    color: '#fff',
+    fontSize: 15,
+  },
+});

@@ -1,0 +1,75 @@
+// The lesson chat's rating: the toggle left of the composer and the panel
+// with a thumb up and a thumb down above it.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { t } from '#/app/i18n';
+import AppIcons from '#/styles/AppIcons';
+import { Text } from '#/styles/AppText';
+import Theme from '#/styles/Theme';
+
+export function RatingToggle({ open, onPress }: { open: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={open ? 'Close rating' : 'Rate this lesson'}
+      accessibilityState={{ expanded: open }}
+      testID="chat.ratingToggle"
+    >
+      <MaterialCommunityIcons
+        name={open ? 'close' : 'plus'}
+        size={30}
+        color={Theme.colors.turqoise}
+      />
+    </Pressable>
+  );
+}
+
+export function RatingPanel({
+  name,
+  onRate,
+}: {
+  name: string;
+  onRate: (thumbsUp: boolean) => void;
+}) {
+  return (
+    <View style={styles.panel} testID="chat.ratingPanel">
+      <Text style={styles.question}>{t('chat-thumbs', { name })}</Text>
+      <View style={styles.thumbs}>
+        <Pressable
+          onPress={() => onRate(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Thumbs up"
+          style={styles.thumb}
+          testID="chat.thumbsUp"
+        >
+          <AppIcons name="thumbs-up" size={32} />
+        </Pressable>
+        <Pressable
+          onPress={() => onRate(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Thumbs down"
+          style={styles.thumb}
+          testID="chat.thumbsDown"
+        >
+          <AppIcons name="thumbs-down" size={32} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingTop: 10, paddingBottom: 4 },
+  question: {
+    textAlign: 'center',
+    color: Theme.colors.superLightPurple,
+    fontSize: 13,
+    paddingHorizontal: 20,
+  },
+  thumbs: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
+  thumb: { paddingHorizontal: 24, paddingVertical: 4 },
+});
