@@ -4,6 +4,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { startService } from '../server/src/service';
+import { birthdayYearsAgo, signIn, type Person } from '../server/src/testing/harness';
 
 export const webBuildDir = join(__dirname, '..', 'dist-e2e');
 
@@ -58,4 +59,42 @@ export { expect };
 export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await expect(page.getByTestId('app.root').or(page.getByTestId('gallery'))).toBeVisible();
+}
+
+let people = 0;
+
+/** A person who finished onboarding, with a unique e-mail so every test gets its own account. */
+export async function onboarded(appUrl: string, name: string): Promise<Person> {
+  people += 1;
+  const person = await signIn(appUrl, name, {
+    email: `${name.toLowerCase()}.${process.pid}.${people}@example.test`,
+  });
+  const saved = await person.post('api/user/saveSettings', {
+    firstName: name,
+    birthday: birthdayYearsAgo(30),
+    gender: 'all',
+    interestGender: 'all',
+    teach: ['English'],
+    learn: ['Spanish'],
+  });
+  expect(saved.status).toBe(200);
+  return person;
+}
+
+/** Stores the person's sign-in in the page's preferences before the app starts. */
+export async function signInPage(page: Page, person: Person): Promise<void> {
+  await page.addInitScript(
+    ({ token, userId }) => {
+      window.localStorage.setItem('token', token);
+      window.localStorage.setItem('onboardingDone', String(userId));
+    },
+    { token: person.token, userId: person.userId },
+  );
+}
+
+/** Two people like each other. */
+export async function match(a: Person, b: Person): Promise<void> {
+  await a.post('api/matches/like', { liked: 1, user: b.userId });
+  const answer = await b.post('api/matches/like', { liked: 1, user: a.userId });
+  expect(answer.body).toMatchObject({ ok: true, matched: true });
 }

@@ -1,48 +1,7 @@
 // The app shell in Chromium against the stand-in service: where the start
 // routing lands, the in-app banner for a message pushed by the service, and
 // the position report with geolocation granted or refused.
-import type { Page } from '@playwright/test';
-
-import { birthdayYearsAgo, signIn, type Person } from '../server/src/testing/harness';
-
-import { expect, openApp, test } from './fixtures';
-
-let people = 0;
-
-/** A person who finished onboarding, with a unique e-mail so every test gets its own account. */
-async function onboarded(appUrl: string, name: string): Promise<Person> {
-  people += 1;
-  const person = await signIn(appUrl, name, {
-    email: `${name.toLowerCase()}.${process.pid}.${people}@example.test`,
-  });
-  const saved = await person.post('api/user/saveSettings', {
-    firstName: name,
-    birthday: birthdayYearsAgo(30),
-    gender: 'all',
-    interestGender: 'all',
-    teach: ['English'],
-    learn: ['Spanish'],
-  });
-  expect(saved.status).toBe(200);
-  return person;
-}
-
-/** Stores the person's sign-in in the page's preferences before the app starts. */
-async function signInPage(page: Page, person: Person): Promise<void> {
-  await page.addInitScript(
-    ({ token, userId }) => {
-      window.localStorage.setItem('token', token);
-      window.localStorage.setItem('onboardingDone', String(userId));
-    },
-    { token: person.token, userId: person.userId },
-  );
-}
-
-async function match(a: Person, b: Person): Promise<void> {
-  await a.post('api/matches/like', { liked: 1, user: b.userId });
-  const answer = await b.post('api/matches/like', { liked: 1, user: a.userId });
-  expect(answer.body).toMatchObject({ ok: true, matched: true });
-}
+import { expect, match, onboarded, openApp, signInPage, test } from './fixtures';
 
 test.describe('the app shell', () => {
   test('with no token stored the app lands on sign-in', async ({ page, appUrl, consoleErrors }) => {
@@ -86,7 +45,7 @@ test.describe('the app shell', () => {
 
     // The banner leads to the chat list.
     await banner.click();
-    await expect(page.getByTestId('pending.Chats')).toBeVisible();
+    await expect(page.getByTestId('chats.screen')).toBeVisible();
     await expect(banner).toBeHidden();
 
     // On the chat list a notification refreshes the conversations but shows no banner.
@@ -120,7 +79,7 @@ test.describe('the app shell', () => {
 
   test('every route opens at its own web path', async ({ page, appUrl }) => {
     for (const [path, view] of [
-      ['chat-pro?userId=4&title=Bo', 'pending.ChatPro'],
+      ['chat-pro?userId=4&title=Bo', 'chatPro.screen'],
       ['onboarding2-google', 'onboarding2Google'],
       ['language-list', 'languageList'],
     ] as const) {

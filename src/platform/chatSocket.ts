@@ -26,6 +26,12 @@ export interface ChatSockets {
 export const socketIoChatSockets: ChatSockets = {
   open: (url, token) => {
     const socket = io(url, { query: { token }, reconnection: true });
+    // A service that shuts down ends its sockets itself, which the client does
+    // not take as a lost connection: come back on our own, and let the client's
+    // reconnection carry on from there. A refused token ends it for good.
+    socket.on('disconnect', (reason) => {
+      if (reason === 'io server disconnect') socket.connect();
+    });
     return {
       onConnect: (handler) => {
         socket.on('connect', handler);

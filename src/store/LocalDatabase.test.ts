@@ -76,6 +76,25 @@ describe('connect', () => {
     expect(database.getSqlBuilder()).toBeUndefined();
   });
 
+  test('whenOpen waits for the connection and answers how it went', async () => {
+    const database = new LocalDatabase(betterSqliteOpener());
+    const early = database.whenOpen();
+    let settled = false;
+    void early.then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await database.connect(() => undefined);
+    await expect(early).resolves.toBe(true);
+    await expect(database.whenOpen()).resolves.toBe(true);
+
+    const broken = new LocalDatabase(() => Promise.reject(new Error('disk I/O error')));
+    const waiting = broken.whenOpen();
+    await broken.connect(() => undefined);
+    await expect(waiting).resolves.toBe(false);
+  });
+
   test('a table statement that fails reports failed', async () => {
     const driver = openBetterSqlite();
     const broken: SqlDriver = {

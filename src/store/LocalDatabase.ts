@@ -47,6 +47,9 @@ export class LocalDatabase {
   private opening: Promise<SqlDriver> | undefined;
   /** The end of the statement queue; every new item waits for it. */
   private tail: Promise<unknown> = Promise.resolve();
+  /** The tables exist: `connect` has finished well. */
+  private ready = false;
+  private openWaiters: ((open: boolean) => void)[] = [];
 
   constructor(private readonly openDriver: SqlDriverOpener) {}
 
@@ -66,6 +69,7 @@ export class LocalDatabase {
     } catch (error) {
       logFailure('LocalDatabase.connect', error);
       this.opening = undefined;
+      this.settleWaiters(false);
       onFailed?.(error instanceof DatabaseLockedError ? 'locked' : 'failed');
       return false;
     }
@@ -79,11 +83,29 @@ export class LocalDatabase {
       [...CREATE_TABLES, ...CREATE_INDEXES].map((sql) => builder.executeSql(sql)),
     );
     if (created.some((outcome) => outcome.status === 'rejected')) {
+      this.settleWaiters(false);
       onFailed?.('failed');
       return false;
     }
+    this.ready = true;
+    this.settleWaiters(true);
     onReady();
     return true;
+  }
+
+  /**
+   * Whether the cache is open, once the start has tried: a screen opened
+   * straight from a web address can be drawn before the root has opened it.
+   * Resolves at once when it is open; otherwise with the outcome of the
+   * connection under way (or the next one).
+   */
+  whenOpen(): Promise<boolean> {
+    if (this.ready) return Promise.resolve(true);
+    return new Promise((resolve) => this.openWaiters.push(resolve));
+  }
+
+  private settleWaiters(open: boolean): void {
+    for (const resolve of this.openWaiters.splice(0)) resolve(open);
   }
 
   /** Deletes every row of the four tables; their AUTOINCREMENT counters stay. */
@@ -148,6 +170,7 @@ export class LocalDatabase {
     this.driver = undefined;
     this.builder = undefined;
     this.opening = undefined;
+    this.ready = false;
     await this.tail;
     await driver?.close();
   }

@@ -67,6 +67,7 @@ export default function ChatScreen({ lesson }: ChatScreenProps) {
         preferences: services.preferences,
         appState: services.adapters.appState,
         sockets: services.adapters.chatSockets,
+        cacheOpen: () => services.database.whenOpen(),
         beforeShow: rating ? (rows) => rating.decide(rows.length) : undefined,
       }),
   );

@@ -46,7 +46,7 @@ const placeholder: ConversationEntry = {
 const FADE_IN_MS = 500;
 
 export default function Chats() {
-  const { api, chatsStore, matchActions } = useServices();
+  const { api, chatsStore, database, matchActions } = useServices();
   const params: NonNullable<RootStackParamList['Chats']> = useRoute().params ?? {};
   const moves = useMoves();
 
@@ -76,15 +76,21 @@ export default function Chats() {
 
   const [onBack] = useState(() => params.onBack);
   useEffect(() => {
+    let shown = true;
     const reload = () => void getMatches();
-    reload();
     chatsStore.addChangeListener(chatsStore.UPDATED, reload);
-    void matchActions.retrieveMatches();
+    // Opened from a web address, the list can be drawn before the cache is open.
+    void database.whenOpen().then(() => {
+      if (!shown) return;
+      reload();
+      void matchActions.retrieveMatches();
+    });
     return () => {
+      shown = false;
       onBack?.();
       chatsStore.removeChangeListener(chatsStore.UPDATED, reload);
     };
-  }, [chatsStore, matchActions, getMatches, onBack]);
+  }, [chatsStore, database, matchActions, getMatches, onBack]);
 
   const setBusy = (value: boolean) => {
     busy.current = value;
@@ -122,7 +128,17 @@ export default function Chats() {
         onRemove={() => setDeleteMatch({ userId: item.userId, pro: item.pro })}
         testID={`chats.swipe.${item.userId}${item.pro ? '.pro' : ''}`}
       >
-        <ConversationRow entry={item} onOpen={handleOpen} onPicture={setPopupImage} />
+        {(holdsPress) => (
+          <ConversationRow
+            entry={item}
+            onOpen={(entry) => {
+              if (!holdsPress()) handleOpen(entry);
+            }}
+            onPicture={(picture) => {
+              if (!holdsPress()) setPopupImage(picture);
+            }}
+          />
+        )}
       </SwipeRow>
     );
   };

@@ -68,6 +68,8 @@ export interface MessageSyncOptions {
   preferences: Pick<Preferences, 'getItem'>;
   appState: AppState;
   sockets: ChatSockets;
+  /** Resolves once the cache is open (a chat opened from a web address can come first). */
+  cacheOpen?: () => Promise<unknown>;
   /** Runs after each read of the cache, before the rows are shown. */
   beforeShow?: (rows: readonly MessageRow[]) => Promise<void> | void;
   timers?: Timers;
@@ -120,6 +122,8 @@ export class MessageSync {
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
+    await this.options.cacheOpen?.();
+    if (this.gone) return;
     await this.loadFromCache();
     if (this.gone) return;
     const { messages, appState } = this.options;

@@ -7,12 +7,16 @@ import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-nativ
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 
+import { SwipeGesture } from './swipeGesture';
+
 export const REMOVE_WIDTH = 90;
 /** How far a drag must go before the row stays open. */
 const OPEN_AT = REMOVE_WIDTH / 2;
+const MAX_DRAG = REMOVE_WIDTH * 1.3;
 
 export interface SwipeRowProps {
-  children: React.ReactNode;
+  /** Gets `holdsPress`: true when a press belongs to the swipe (and closes an open row). */
+  children: (holdsPress: () => boolean) => React.ReactNode;
   onRemove: () => void;
   testID?: string;
 }
@@ -20,9 +24,11 @@ export interface SwipeRowProps {
 export default function SwipeRow({ children, onRemove, testID }: SwipeRowProps) {
   const [offset] = useState(() => new Animated.Value(0));
   const [open, setOpen] = useState(false);
+  const [gesture] = useState(() => new SwipeGesture());
 
   const { settle, responder } = useMemo(() => {
     const settleTo = (toOpen: boolean) => {
+      gesture.settled(toOpen);
       setOpen(toOpen);
       Animated.spring(offset, {
         toValue: toOpen ? -REMOVE_WIDTH : 0,
@@ -35,22 +41,33 @@ export default function SwipeRow({ children, onRemove, testID }: SwipeRowProps) 
     const horizontal = (dx: number, dy: number) =>
       Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5;
     const handlers = PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => horizontal(gesture.dx, gesture.dy),
-      onMoveShouldSetPanResponderCapture: (_event, gesture) => horizontal(gesture.dx, gesture.dy),
+      onMoveShouldSetPanResponder: (_event, move) => horizontal(move.dx, move.dy),
+      onMoveShouldSetPanResponderCapture: (_event, move) => horizontal(move.dx, move.dy),
       onPanResponderGrant: () => {
         offset.stopAnimation((value) => {
           start = value;
         });
       },
-      onPanResponderMove: (_event, gesture) => {
-        offset.setValue(Math.max(-REMOVE_WIDTH * 1.3, Math.min(0, start + gesture.dx)));
+      onPanResponderMove: (_event, move) => {
+        gesture.dragged();
+        offset.setValue(Math.max(-MAX_DRAG, Math.min(0, start + move.dx)));
       },
-      onPanResponderRelease: (_event, gesture) => settleTo(start + gesture.dx < -OPEN_AT),
-      onPanResponderTerminate: (_event, gesture) => settleTo(start + gesture.dx < -OPEN_AT),
+      onPanResponderRelease: (_event, move) => {
+        gesture.dragged();
+        settleTo(start + move.dx < -OPEN_AT);
+      },
+      onPanResponderTerminate: (_event, move) => settleTo(start + move.dx < -OPEN_AT),
       onPanResponderTerminationRequest: () => false,
     });
     return { settle: settleTo, responder: handlers };
-  }, [offset]);
+  }, [offset, gesture]);
+
+  // A press on a row left open closes it instead.
+  const holdsPress = () => {
+    const kind = gesture.pressKind();
+    if (kind === 'onOpenRow') settle(false);
+    return kind !== 'tap';
+  };
 
   const remove = () => {
     settle(false);
@@ -59,7 +76,19 @@ export default function SwipeRow({ children, onRemove, testID }: SwipeRowProps) 
 
   return (
     <View style={styles.frame} testID={testID}>
-      <View style={styles.behind}>
+      {/* The rows have no background of their own: the button shows only as far as the row has moved. */}
+      <Animated.View
+        style={[
+          styles.behind,
+          {
+            width: offset.interpolate({
+              inputRange: [-MAX_DRAG, 0],
+              outputRange: [MAX_DRAG, 0],
+              extrapolate: 'clamp',
+            }),
+          },
+        ]}
+      >
         <Pressable
           onPress={remove}
           style={styles.remove}
@@ -70,9 +99,9 @@ export default function SwipeRow({ children, onRemove, testID }: SwipeRowProps) 
         >
           <Text style={styles.removeText}>Remove</Text>
         </Pressable>
-      </View>
+      </Animated.View>
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
-        {children}
+        {children(holdsPress)}
       </Animated.View>
     </View>
   );
@@ -80,9 +109,10 @@ export default function SwipeRow({ children, onRemove, testID }: SwipeRowProps) 
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  behind: { ...StyleSheet.absoluteFill, flexDirection: 'row', justifyContent: 'flex-end' },
+  behind: { position: 'absolute', top: 0, right: 0, bottom: 0, overflow: 'hidden' },
   remove: {
-    width: REMOVE_WIDTH,
+    flex: 1,
+    minWidth: REMOVE_WIDTH,
     backgroundColor: Theme.colors.red,
     alignItems: 'center',
     justifyContent: 'center',
