@@ -1,4 +1,5 @@
 // Every gallery section of the app, in the order the gallery shows them.
+import { gallerySections as chatWidgets } from './sections/chatWidgets';
 import { gallerySections as feedWidgets } from './sections/feedWidgets';
 import { gallerySections as formWidgets } from './sections/formWidgets';
 import { gallerySections as lessonInputs } from './sections/lessonInputs';
@@ -17,4 +18,5 @@ export const allGallerySections: readonly GallerySection[] = [
   ...lessonInputs,
   ...feedWidgets,
   ...optionRow,
+  ...chatWidgets,
 ];

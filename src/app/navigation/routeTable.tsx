@@ -9,6 +9,9 @@ import type React from 'react';
 
 import { t } from '#/app/i18n';
 import InitialView from '#/app/InitialView';
+import Chat from '#/screens/chat/Chat';
+import Chats from '#/screens/chat/Chats';
+import ChatPro from '#/screens/chat/ChatPro';
 import FacebookImagePicker from '#/screens/onboarding/FacebookImagePicker';
 import Login from '#/screens/onboarding/Login';
 import Onboarding1 from '#/screens/onboarding/Onboarding1';
@@ -59,9 +62,10 @@ const profile = {
 
 /** Every route, in the navigator's order. */
 export const routeTable: RouteTable = {
-  Chat: { options: chatHeader('User'), ...chat },
-  ChatPro: { options: chatHeader('UserPro'), ...chat },
+  Chat: { screen: Chat, options: chatHeader('User'), ...chat },
+  ChatPro: { screen: ChatPro, options: chatHeader('UserPro'), ...chat },
   Chats: {
+    screen: Chats,
     options: plainHeader({ title: () => t('navigation-messages'), back: 'chevronKeepKeyboard' }),
   },
   Details: {

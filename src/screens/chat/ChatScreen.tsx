@@ -2,7 +2,6 @@
 // lesson chat: the messages newest at the bottom, the composer under them,
 // the loading view of a long first catch-up and the "couldn't send" dialog.
 // The lesson chat adds the rating toggle and panel.
-import { useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -15,7 +14,7 @@ import {
 } from 'react-native';
 
 import { t } from '#/app/i18n';
-import type { ChatParams } from '#/app/navigation/routes';
+import { useRouteParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';
 import { Text } from '#/styles/AppText';
 import ConfirmModal from '#/styles/ConfirmModal';
@@ -42,7 +41,7 @@ const noRating = {
 
 export default function ChatScreen({ lesson }: ChatScreenProps) {
   const services = useServices();
-  const params: ChatParams = useRoute().params ?? {};
+  const params = useRouteParams<'Chat'>();
   const conversationId = params.conversationId ?? 0;
   const userId = params.userId ?? 0;
 

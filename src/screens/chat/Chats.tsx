@@ -1,15 +1,16 @@
 // Route `Chats`: the user's conversations, newest first, then the people
 // whom the user liked and who have not answered yet. A row opens its chat;
 // a swipe to the left uncovers "Remove"; a picture opens in a pop-up.
-import { useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { readPendingLikes } from '#/api/readers';
 import { t } from '#/app/i18n';
+import type { PendingLike } from '#/api/records';
 import { useMoves } from '#/app/navigation/moves';
-import type { RootStackParamList } from '#/app/navigation/routes';
+import { useRouteParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';
+import { useStoreReload } from '#/app/useStoreReload';
 import { Text } from '#/styles/AppText';
 import ConfirmModal from '#/styles/ConfirmModal';
 import Theme from '#/styles/Theme';
@@ -45,52 +46,68 @@ const placeholder: ConversationEntry = {
 
 const FADE_IN_MS = 500;
 
+interface LoadedList {
+  conversations: ConversationEntry[];
+  likes: PendingLike[] | undefined;
+}
+
 export default function Chats() {
   const { api, chatsStore, database, matchActions } = useServices();
-  const params: NonNullable<RootStackParamList['Chats']> = useRoute().params ?? {};
+  const params = useRouteParams<'Chats'>();
   const moves = useMoves();
 
-  const [matches, setMatches] = useState<ChatListEntry[]>([placeholder]);
-  const [amountMatches, setAmountMatches] = useState(0);
   const [disabled, setDisabled] = useState(false);
   const [popupImage, setPopupImage] = useState<string | undefined>(undefined);
   const [deleteMatch, setDeleteMatch] = useState<{ userId: number; pro: boolean } | undefined>();
   const [opacity] = useState(() => new Animated.Value(0));
-  const [loaded, setLoaded] = useState(false);
   // Read by the tap handler at once, before the disabled state has been drawn.
   const busy = useRef(false);
 
-  // Loads overlap (each cache event starts one): only the newest is shown.
-  const loads = useRef(0);
-  const getMatches = useCallback(async () => {
-    const ticket = ++loads.current;
-    const rows = await chatsStore.getChats();
-    const conversations = conversationEntries(rows, t('yesterday'));
-    const likes = readPendingLikes(await api.getPendingMatches());
-    if (ticket !== loads.current) return;
-    setMatches(listEntries(conversations, likes));
-    setAmountMatches(conversations.length);
-    setLoaded(true);
+  const list = useStoreReload(
+    chatsStore,
+    chatsStore.UPDATED,
+    async (): Promise<LoadedList | undefined> => {
+      // Opened from a web address, the list can be drawn before the cache is open.
+      if (!(await database.whenOpen())) return undefined;
+      const rows = await chatsStore.readChats();
+      if (!rows) return undefined;
+      const likes = readPendingLikes(await api.getPendingMatches());
+      return { conversations: conversationEntries(rows, t('yesterday')), likes };
+    },
+  );
+  // The row of a chat that just closed shows its newest message until the next read.
+  const [shownAfterChat, setShownAfterChat] = useState<
+    { base: LoadedList; entry: ConversationEntry } | undefined
+  >();
+
+  const loaded = list.value !== undefined || list.failed;
+  const conversations = list.value?.conversations ?? [];
+  const amountMatches = conversations.length;
+  const entries: ChatListEntry[] = !loaded
+    ? [placeholder]
+    : (() => {
+        const all = listEntries(conversations, list.value?.likes);
+        return shownAfterChat && shownAfterChat.base === list.value
+          ? replaceEntry(all, shownAfterChat.entry)
+          : all;
+      })();
+
+  useEffect(() => {
+    if (!loaded) return;
     Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start();
-  }, [api, chatsStore, opacity]);
+  }, [loaded, opacity]);
 
   const [onBack] = useState(() => params.onBack);
   useEffect(() => {
     let shown = true;
-    const reload = () => void getMatches();
-    chatsStore.addChangeListener(chatsStore.UPDATED, reload);
-    // Opened from a web address, the list can be drawn before the cache is open.
-    void database.whenOpen().then(() => {
-      if (!shown) return;
-      reload();
-      void matchActions.retrieveMatches();
+    void database.whenOpen().then((open) => {
+      if (open && shown) void matchActions.retrieveMatches();
     });
     return () => {
       shown = false;
       onBack?.();
-      chatsStore.removeChangeListener(chatsStore.UPDATED, reload);
     };
-  }, [chatsStore, database, matchActions, getMatches, onBack]);
+  }, [database, matchActions, onBack]);
 
   const setBusy = (value: boolean) => {
     busy.current = value;
@@ -107,7 +124,8 @@ export default function Chats() {
       onBack: () => setBusy(false),
       updateState: (changes, message, sender, time) => {
         const changed = entryAfterChat(entry, changes, message, sender, time);
-        if (changed !== entry) setMatches((shown) => replaceEntry(shown, changed));
+        if (changed !== entry && list.value)
+          setShownAfterChat({ base: list.value, entry: changed });
         setBusy(false);
         void matchActions.retrieveMatches();
       },
@@ -143,7 +161,7 @@ export default function Chats() {
     );
   };
 
-  const empty = loaded && matches.length === 0;
+  const empty = loaded && entries.length === 0;
   return (
     <View style={styles.fill} testID="chats.screen" pointerEvents={disabled ? 'none' : 'auto'}>
       {empty ? (
@@ -153,7 +171,7 @@ export default function Chats() {
       ) : (
         <Animated.View style={[styles.fill, { opacity }]}>
           <FlatList
-            data={matches}
+            data={entries}
             keyExtractor={entryKey}
             renderItem={renderItem}
             contentContainerStyle={styles.list}

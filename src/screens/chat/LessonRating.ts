@@ -5,6 +5,7 @@
 import type { ApiClient } from '#/api/ApiClient';
 import { readOk } from '#/api/readers';
 import type { ApiResult } from '#/api/records';
+import { logFailure } from '#/platform/log';
 import type { Preferences } from '#/store/preferences';
 
 /** The rating is offered from this many messages on. */
@@ -59,7 +60,8 @@ export class LessonRating {
     let mark: string | null;
     try {
       mark = await this.options.preferences.getItem(this.key);
-    } catch {
+    } catch (error) {
+      logFailure('LessonRating.decide', error);
       mark = null;
     }
     const showArrow = mark === null;
@@ -80,8 +82,9 @@ export class LessonRating {
     if (outcome === 'accepted') {
       try {
         await this.options.preferences.setItem(this.key, RATED_MARK);
-      } catch {
+      } catch (error) {
         // The service has the rating; the toggle goes for this session anyway.
+        logFailure('LessonRating.rate', error);
       }
       this.update({ showArrow: false, showFeedback: false });
     } else if (outcome === 'refused') {

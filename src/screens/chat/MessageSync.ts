@@ -7,11 +7,12 @@ import type { ApiClient } from '#/api/ApiClient';
 import { parseServerTime } from '#/api/dates';
 import { isRecord, readHistoryPage } from '#/api/readers';
 import type { ApiResult, HistoryRequest } from '#/api/records';
-import type { AppStateName, AppState } from '#/platform/appState';
+import type { AppState, AppStateName } from '#/platform/appState';
+import type { ChatSocketConnection, ChatSockets } from '#/platform/chatSocket';
+import { logFailure } from '#/platform/log';
 import type { MessageRow, MessagesStore } from '#/store/MessagesStore';
 import type { Preferences } from '#/store/preferences';
 
-import type { ChatSocketConnection, ChatSockets } from '#/platform/chatSocket';
 import { sendDecision } from './composerRule';
 import { shownMessagesOf, type ShownMessage } from './messageRows';
 
@@ -234,7 +235,8 @@ export class MessageSync {
     let token: string | null;
     try {
       token = await this.options.preferences.getItem('token');
-    } catch {
+    } catch (error) {
+      logFailure('MessageSync.openSocket', error);
       token = null;
     }
     if (!token || this.gone) return;

@@ -8,6 +8,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { t } from '#/app/i18n';
 import AppIcons from '#/styles/AppIcons';
 import { Text } from '#/styles/AppText';
+import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
 
 import type { ConversationEntry, PendingEntry } from '../chatList';
@@ -165,12 +166,17 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 14, justifyContent: 'center' },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   pro: { marginRight: 6 },
-  name: { flex: 1, color: Theme.colors.superLightPurple, fontSize: 16, fontFamily: 'poppins500' },
-  unreadName: { color: '#fff', fontFamily: 'poppins600' },
+  name: {
+    flex: 1,
+    color: Theme.colors.superLightPurple,
+    fontSize: 16,
+    fontFamily: font('poppins500'),
+  },
+  unreadName: { color: '#fff', fontFamily: font('poppins600') },
   time: { color: Theme.colors.superLightPurple, fontSize: 12, marginLeft: 8 },
   unreadTime: { color: '#fff' },
   last: { color: Theme.colors.superLightPurple, fontSize: 14, marginTop: 2 },
-  unreadLast: { fontFamily: 'poppins600', color: '#fff' },
+  unreadLast: { fontFamily: font('poppins600'), color: '#fff' },
   divider: {
     height: StyleSheet.hairlineWidth * 2,
     backgroundColor: Theme.colors.superLightPurple,

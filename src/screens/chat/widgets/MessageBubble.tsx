@@ -6,6 +6,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { Text } from '#/styles/AppText';
+import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
 
 import { emojiFontSize } from '../emojiRule';
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
   theirs: { backgroundColor: '#fff' },
   sharpRight: { borderTopRightRadius: SHARP },
   sharpLeft: { borderTopLeftRadius: SHARP },
-  text: { color: Theme.colors.purple, fontSize: 15, fontFamily: 'poppins500' },
+  text: { color: Theme.colors.purple, fontSize: 15, fontFamily: font('poppins500') },
 });

@@ -5,6 +5,7 @@ import React, { useMemo, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '#/styles/AppText';
+import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
 
 import { SwipeGesture } from './swipeGesture';
@@ -117,5 +118,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: '#fff', fontFamily: 'poppins600', fontSize: 15 },
+  removeText: { color: '#fff', fontFamily: font('poppins600'), fontSize: 15 },
 });
