@@ -13,6 +13,8 @@ import readline from 'node:readline';
 import { parseArgs } from 'node:util';
 import { io, type Socket } from 'socket.io-client';
 
+import { post, signIn, type Member } from './client';
+
 const { values } = parseArgs({
   options: {
     pairs: { type: 'string', default: '200' },
@@ -35,11 +37,6 @@ const ROUNDS = Number(values.rounds);
 const RECEIPT_TIMEOUT_MS = 10_000;
 const WORKERS = Number(values.workers);
 
-interface Member {
-  id: number;
-  token: string;
-}
-
 interface Page {
   data: { message: string; createdAt: string }[];
   isLast: boolean;
@@ -54,21 +51,6 @@ interface Road {
   socketQuery(me: Member): Record<string, string>;
 }
 
-async function post(url: string, body: unknown, token?: string): Promise<unknown> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${text}`);
-  return JSON.parse(text) as unknown;
-}
-
 /** Runs `work` over the items, at most `width` at a time. */
 async function inBatches<T, R>(items: T[], width: number, work: (item: T) => Promise<R>) {
   const results: R[] = [];
@@ -79,23 +61,13 @@ async function inBatches<T, R>(items: T[], width: number, work: (item: T) => Pro
 }
 
 function velmorRoad(base: string): Road {
-  async function signIn(name: string): Promise<Member> {
-    const { accessToken } = (await post(`${base}dev/identity`, { provider: 'google', name })) as {
-      accessToken: string;
-    };
-    const { token, userId } = (await post(`${base}auth/google`, {
-      token: accessToken,
-      version: 'android-3.0.1',
-    })) as { token: string; userId: number };
-    return { id: userId, token };
-  }
   return {
     name: 'velmor',
     async setUp(first, pairs) {
       const indexes = Array.from({ length: pairs }, (_, i) => first + i);
       return inBatches(indexes, 20, async (i): Promise<[Member, Member]> => {
-        const a = await signIn(`Pair ${i} A`);
-        const b = await signIn(`Pair ${i} B`);
+        const a = await signIn(base, `Pair ${i} A`);
+        const b = await signIn(base, `Pair ${i} B`);
         await post(`${base}api/matches/like`, { liked: 1, user: b.id }, a.token);
         const { matched } = (await post(
           `${base}api/matches/like`,

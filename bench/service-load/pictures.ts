@@ -14,33 +14,7 @@ import {
   largeJpegBytes,
   pngBomb,
 } from '../../server/src/testing/pictures';
-
-async function post(url: string, token: string, body: unknown) {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as unknown;
-}
-
-async function signIn(base: string, name: string): Promise<string> {
-  const identity = (await (
-    await fetch(`${base}dev/identity`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ provider: 'google', name }),
-    })
-  ).json()) as { accessToken: string };
-  const session = (await (
-    await fetch(`${base}auth/google`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ token: identity.accessToken, version: 'android-3.0.1' }),
-    })
-  ).json()) as { token: string };
-  return session.token;
-}
+import { post, signIn } from './client';
 
 async function main(): Promise<void> {
   const tsx = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
@@ -57,8 +31,8 @@ async function main(): Promise<void> {
     const port = /^listening (\d+)$/.exec(line)?.[1];
     if (!port) throw new Error(`the service said "${line}"`);
     const base = `http://127.0.0.1:${port}/`;
-    const uploader = await signIn(base, 'Uploader');
-    const reader = await signIn(base, 'Reader');
+    const uploader = (await signIn(base, 'Uploader')).token;
+    const reader = (await signIn(base, 'Reader')).token;
 
     const hostile: [string, string][] = [
       ['PNG bomb (16 x 16, 256 MB inflated)', dataUrl('image/png', pngBomb(256))],
@@ -74,7 +48,7 @@ async function main(): Promise<void> {
       let answer: unknown;
       for (let i = 0; i < 5; i++) {
         const sent = performance.now();
-        answer = await post(`${base}api/user/profileImage`, uploader, { image });
+        answer = await post(`${base}api/user/profileImage`, { image }, uploader);
         best = Math.min(best, performance.now() - sent);
       }
       console.log(
@@ -86,7 +60,7 @@ async function main(): Promise<void> {
     const images = hostile.flatMap(([, image]) => [image, image, image, image]);
     let uploading = true;
     const uploads = Promise.all(
-      images.map((image) => post(`${base}api/user/profileImage`, uploader, { image })),
+      images.map((image) => post(`${base}api/user/profileImage`, { image }, uploader)),
     ).finally(() => {
       uploading = false;
     });
