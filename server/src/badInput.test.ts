@@ -146,6 +146,16 @@ describe('the transport', () => {
     expect(answer.status).toBe(413);
   });
 
+  test('a body nested a million deep is refused with 400, and the service goes on', async () => {
+    const depth = 1_000_000;
+    const answer = await call(base, 'POST', 'reportBug', {
+      token: ana.token,
+      rawBody: `{"message":${'['.repeat(depth)}${']'.repeat(depth)}}`,
+    });
+    expect(answer).toEqual({ status: 400, body: { ok: false, error: expect.any(String) } });
+    expect((await ana.get('api/isAuth/android-3.0.1')).status).toBe(200);
+  });
+
   test('a prototype-poisoning body is refused', async () => {
     const answer = await call(base, 'POST', 'api/user/saveSettings', {
       token: ana.token,
