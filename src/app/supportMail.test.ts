@@ -1,4 +1,4 @@
-import { DEFAULT_SUPPORT_ADDRESS, supportAddress, userReportMail } from './supportMail';
+import { DEFAULT_SUPPORT_ADDRESS, helpMail, supportAddress, userReportMail } from './supportMail';
 
 describe('supportAddress', () => {
   it.each([
@@ -17,4 +17,13 @@ it('a report names the person in the subject and leaves the reasons to the repor
     subject: 'Report User - 42',
     body: 'User report.\n\nReasons:\n\n',
   });
+});
+
+it('the feedback mail names the app version in its subject', () => {
+  expect(helpMail('help@velmor.test', '3.0.1')).toEqual({
+    to: 'help@velmor.test',
+    subject: 'Feedback/Question regarding Velmor v3.0.1',
+    body: '',
+  });
+  expect(helpMail().subject).toBe('Feedback/Question regarding Velmor v3.0.1');
 });

@@ -24,6 +24,15 @@ function renderAges(values: readonly [number, number]) {
   return { changes, finished };
 }
 
+const spoken = (thumb: { props: Record<string, unknown> }) => ({
+  min: thumb.props['aria-valuemin'],
+  max: thumb.props['aria-valuemax'],
+  now: thumb.props['aria-valuenow'],
+  text: thumb.props['aria-valuetext'],
+});
+
+const nowOf = (thumb: 0 | 1) => screen.getByTestId(`ages.thumb${thumb}`).props['aria-valuenow'];
+
 const act = (thumb: 0 | 1, actionName: 'increment' | 'decrement') =>
   fireEvent(screen.getByTestId(`ages.thumb${thumb}`), 'accessibilityAction', {
     nativeEvent: { actionName },
@@ -34,8 +43,8 @@ describe('RangeSlider', () => {
     renderAges([20, 66]);
     const low = screen.getByRole('adjustable', { name: 'Youngest age' });
     const high = screen.getByRole('adjustable', { name: 'Oldest age' });
-    expect(low.props.accessibilityValue).toEqual({ min: 18, max: 66, now: 20, text: '20' });
-    expect(high.props.accessibilityValue).toEqual({ min: 18, max: 66, now: 66, text: '65+' });
+    expect(spoken(low)).toEqual({ min: 18, max: 66, now: 20, text: '20' });
+    expect(spoken(high)).toEqual({ min: 18, max: 66, now: 66, text: '65+' });
   });
 
   test('increment and decrement move one step and report the ends at once', () => {
@@ -47,7 +56,7 @@ describe('RangeSlider', () => {
       [19, 51],
     ]);
     expect(finished).toEqual(changes);
-    expect(screen.getByTestId('ages.thumb1').props.accessibilityValue.now).toBe(51);
+    expect(nowOf(1)).toBe(51);
   });
 
   test('a thumb stops at the other one and at the ends of the scale', () => {
@@ -63,7 +72,7 @@ describe('RangeSlider', () => {
 
   test('starting ends off the scale are brought onto it', () => {
     renderAges([10, 90]);
-    expect(screen.getByTestId('ages.thumb0').props.accessibilityValue.now).toBe(18);
-    expect(screen.getByTestId('ages.thumb1').props.accessibilityValue.now).toBe(66);
+    expect(nowOf(0)).toBe(18);
+    expect(nowOf(1)).toBe(66);
   });
 });

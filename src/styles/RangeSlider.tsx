@@ -210,7 +210,11 @@ function SliderThumb({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityValue={{ min, max, now: value, text: valueText(value) }}
+      // The aria form is what both the phones and the web build read.
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      aria-valuetext={valueText(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       hitSlop={TOUCH_SLOP}
@@ -221,7 +225,8 @@ function SliderThumb({
 }
 
 const styles = StyleSheet.create({
-  area: { height: THUMB + 12, justifyContent: 'center', alignSelf: 'center' },
+  // A mouse drag on the web would otherwise select the texts around the slider.
+  area: { height: THUMB + 12, justifyContent: 'center', alignSelf: 'center', userSelect: 'none' },
   track: {
     position: 'absolute',
     left: THUMB / 2,

@@ -21,6 +21,7 @@ import Onboarding2Google from '#/screens/onboarding/Onboarding2Google';
 import Onboarding2Pro from '#/screens/onboarding/Onboarding2Pro';
 import Onboarding3 from '#/screens/onboarding/Onboarding3';
 import SourceSelect from '#/screens/onboarding/SourceSelect';
+import Details from '#/screens/pro/Details';
 import Gender from '#/screens/settings/Gender';
 import LanguageList from '#/screens/settings/LanguageList';
 
@@ -69,6 +70,7 @@ export const routeTable: RouteTable = {
     options: plainHeader({ title: () => t('navigation-messages'), back: 'chevronKeepKeyboard' }),
   },
   Details: {
+    screen: Details,
     options: plainHeader({
       title: () => t('navigation-pro'),
       background: 'darkPurple',

@@ -3,10 +3,12 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '#/app/i18n';
-import { useMoves, useRouteParams } from '#/app/navigation/moves';
+import { useMoves } from '#/app/navigation/moves';
+import { useRouteParams } from '#/app/navigation/routeParams';
 import AppIcons, { type AppIconName } from '#/styles/AppIcons';
 import { Text } from '#/styles/AppText';
 import RoundedButton from '#/styles/RoundedButton';
+import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
 
 import { useProScreen } from './useProScreen';
@@ -62,7 +64,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.darkPurple },
   column: { paddingHorizontal: 30, paddingTop: 10, paddingBottom: 40 },
   title: {
-    fontFamily: 'raisonne',
+    fontFamily: font('raisonne'),
     fontSize: Theme.w * 0.11,
     lineHeight: Theme.w * 0.125,
     color: Theme.colors.turqoise,
@@ -71,7 +73,7 @@ const styles = StyleSheet.create({
   free: { alignItems: 'center', marginTop: 28, marginBottom: 18 },
   freeSub: {
     color: Theme.colors.veryLightPurple,
-    fontFamily: 'poppins300',
+    fontFamily: font('poppins300'),
     fontSize: Theme.w * 0.036,
   },
   feature: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },

@@ -8,6 +8,7 @@ import { t } from '#/app/i18n';
 import { Text } from '#/styles/AppText';
 import ConfirmModal from '#/styles/ConfirmModal';
 import LoaderOverlay, { LoaderContent } from '#/styles/LoaderOverlay';
+import RangeSlider from '#/styles/RangeSlider';
 import RoundedButton from '#/styles/RoundedButton';
 import { FONT_FAMILIES } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
@@ -24,6 +25,29 @@ function ToggleDisabled() {
         title={disabled ? 'enable it' : 'disable it'}
         onPress={() => setDisabled(!disabled)}
         testID="gallery.toggleDisabled"
+      />
+    </View>
+  );
+}
+
+/** The slider with the ends it reports: live while moving, and once let go. */
+function AgeRange({ start }: { start: readonly [number, number] }) {
+  const [moving, setMoving] = useState(start);
+  const [released, setReleased] = useState(start);
+  const text = (age: number) => (age > 65 ? '65+' : String(age));
+  return (
+    <View>
+      <Text style={styles.sample}>{`${text(moving[0])} - ${text(moving[1])}`}</Text>
+      <Text style={styles.swatchName}>{`let go at ${released.join(' and ')}`}</Text>
+      <RangeSlider
+        min={18}
+        max={66}
+        values={start}
+        length={Theme.w * 0.75}
+        valueText={text}
+        onValuesChange={setMoving}
+        onValuesChangeFinish={setReleased}
+        testID={`gallery.rangeSlider.${start.join('-')}`}
       />
     </View>
   );
@@ -132,6 +156,14 @@ export const gallerySections: GallerySection[] = [
   {
     title: 'LoaderOverlay',
     variants: [{ name: 'gathering people', render: () => <LoaderOpener /> }],
+  },
+  {
+    title: 'RangeSlider',
+    variants: [
+      { name: '20 to 50', render: () => <AgeRange start={[20, 50]} /> },
+      { name: 'both ends at 30', render: () => <AgeRange start={[30, 30]} /> },
+      { name: 'the whole range', render: () => <AgeRange start={[18, 66]} /> },
+    ],
   },
   {
     title: 'TitleText',
