@@ -22,8 +22,10 @@ import Onboarding2Pro from '#/screens/onboarding/Onboarding2Pro';
 import Onboarding3 from '#/screens/onboarding/Onboarding3';
 import SourceSelect from '#/screens/onboarding/SourceSelect';
 import Details from '#/screens/pro/Details';
+import ProSetup from '#/screens/pro/ProSetup';
 import Gender from '#/screens/settings/Gender';
 import LanguageList from '#/screens/settings/LanguageList';
+import Settings from '#/screens/settings/Settings';
 
 import { chatHeader, noHeader, plainHeader, profileHeader } from './headers';
 import type { RouteName, RouteParams } from './routes';
@@ -78,6 +80,7 @@ export const routeTable: RouteTable = {
     }),
   },
   ProSetup: {
+    screen: ProSetup,
     options: plainHeader({ title: () => t('navigation-pro-profile'), background: 'darkPurple' }),
   },
   InitialView: { screen: InitialView, options: noHeader },
@@ -95,6 +98,7 @@ export const routeTable: RouteTable = {
   User: profile,
   UserPro: profile,
   Settings: {
+    screen: Settings,
     options: plainHeader({ title: () => t('navigation-edit').toUpperCase(), okAction: true }),
   },
   LanguageList: {

@@ -69,3 +69,122 @@ describe('the PRO presentation', () => {
     await waitFor(() => expect(back).toHaveBeenCalledTimes(1));
   });
 });
+
+describe('the PRO set-up', () => {
+  const settings = (pro: object | null = { biography: 'I teach', languages: [] }) => ({
+    status: 200,
+    body: {
+      ok: true,
+      data: {
+        id: 3,
+        firstName: 'Ana',
+        teaches: ['English', 'Dutch', 'French'],
+        learns: ['Spanish'],
+        isPro: false,
+        pro,
+      },
+    },
+  });
+
+  async function openSetup(answer: ScriptedAnswer = settings()) {
+    await openOn(
+      'ProSetup',
+      {},
+      {
+        answers: {
+          'api/user/settings': answer,
+          'api/user/saveSettings': { status: 200, body: { ok: true } },
+        },
+      },
+    );
+    await waitFor(() => expect(screen.getByTestId('proSetup.goPro')).toBeTruthy());
+  }
+
+  const row = (language: string) => `proSetup.${language}-switch`;
+  const goProDisabled = () =>
+    screen.getByTestId('proSetup.goPro').props.accessibilityState?.disabled === true;
+
+  async function switchOn(language: string) {
+    await act(async () =>
+      fireEvent(screen.getByTestId(`${row(language)}.switch`), 'valueChange', true),
+    );
+  }
+  async function price(language: string, digits: string) {
+    await act(async () =>
+      fireEvent.changeText(screen.getByTestId(`${row(language)}.price`), `€ ${digits}`),
+    );
+  }
+  async function length(language: string, hours: string, minutes: string) {
+    await tap(`${row(language)}.length`);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: `Hours ${hours}` })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: `Minutes ${minutes}` })),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+  }
+
+  test('GO PRO follows the last report: a complete row enables it, switching that row off disables it', async () => {
+    await openSetup();
+    expect(goProDisabled()).toBe(true);
+    await switchOn('English');
+    await price('English', '25');
+    expect(goProDisabled()).toBe(true);
+    await length('English', '1h', '30m');
+    expect(goProDisabled()).toBe(false);
+    await switchOn('Dutch');
+    await price('Dutch', '10');
+    await length('Dutch', '0h', '45m');
+    await act(async () =>
+      fireEvent(screen.getByTestId(`${row('English')}.switch`), 'valueChange', false),
+    );
+    expect(goProDisabled()).toBe(true);
+  });
+
+  test('cancel sends nothing; GO PRO and okay send the offer with unswitched languages off and go to the feed', async () => {
+    await openSetup();
+    await switchOn('Dutch');
+    await price('Dutch', '30');
+    await length('Dutch', '2h', '0m');
+    await act(async () =>
+      fireEvent.changeText(screen.getByTestId('proSetup.bio'), 'Native speaker'),
+    );
+    await tap('proSetup.goPro');
+    expect(screen.getByText('Becoming Pro is free the first 3 months!')).toBeTruthy();
+    await tap('proSetup.freeModal.cancel');
+    expect(screen.queryByText('Becoming Pro is free the first 3 months!')).toBeNull();
+    expect(shell.requestsTo('api/user/saveSettings')).toEqual([]);
+
+    await tap('proSetup.goPro');
+    await tap('proSetup.freeModal.submit');
+    expect(screen.getByText('You are now a Pro 😎')).toBeTruthy();
+    await tap('proSetup.proModal.okay');
+    await waitFor(() => expect(shell.routeNames()).toEqual(['Matching']));
+    await waitFor(() => expect(shell.requestsTo('api/user/saveSettings')).toHaveLength(1));
+    expect(shell.requestsTo('api/user/saveSettings')[0].json).toEqual({
+      isPro: 1,
+      proBiography: 'Native speaker',
+      proLanguages: [
+        { language: 'English', active: 0 },
+        { language: 'Dutch', active: 1, price: '30', length: '2h' },
+        { language: 'French', active: 0 },
+      ],
+    });
+  });
+
+  test.each([
+    ['no answer', { status: 500 }],
+    ['an answer without data', { status: 200, body: { ok: true } }],
+  ])('with %s only the offline line shows', async (_case, answer) => {
+    await openOn('ProSetup', {}, { answers: { 'api/user/settings': answer } });
+    await waitFor(() =>
+      expect(screen.getByText('Go online to set your preferences 🍍')).toBeTruthy(),
+    );
+    expect(screen.queryByTestId('proSetup.goPro')).toBeNull();
+  });
+
+  test('a record without its PRO part shows no rows and GO PRO stays off', async () => {
+    await openSetup(settings(null));
+    expect(screen.queryByTestId(`${row('English')}.switch`)).toBeNull();
+    expect(goProDisabled()).toBe(true);
+  });
+});
