@@ -108,6 +108,7 @@ export default function ProSetup() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.darkPurple },
   content: { paddingTop: 10, paddingBottom: 40 },
-  bio: { marginHorizontal: Theme.variables.marginHorizontal, marginTop: 20 },
+  // The text area keeps its own side margins.
+  bio: { marginTop: 20 },
   goPro: { marginTop: 30, marginHorizontal: Theme.variables.marginHorizontal },
 });

@@ -355,7 +355,7 @@ export default function Settings() {
                 disabled={disabled}
                 testID="settings.gender"
               />
-              <View style={styles.block}>
+              <View style={styles.textArea}>
                 <TextAreaInput
                   header={t('bio')}
                   content={user.description ?? ''}
@@ -364,7 +364,7 @@ export default function Settings() {
                   testID="settings.bio"
                 />
               </View>
-              <View style={styles.block}>
+              <View style={styles.textArea}>
                 <TextAreaInput
                   header={t('activities')}
                   content={user.activities ?? ''}
@@ -478,7 +478,7 @@ function ProBand({
           testID={`settings.${lessonRowKey(offer.language)}`}
         />
       ))}
-      <View style={styles.block}>
+      <View style={styles.textArea}>
         <TextAreaInput
           header={t('teacher-bio')}
           content={user.pro?.biography ?? ''}
@@ -527,6 +527,8 @@ const styles = StyleSheet.create({
   band: { backgroundColor: Theme.colors.darkPurple, marginTop: 24, paddingBottom: 20 },
   bandLink: { textAlign: 'center' },
   block: { marginHorizontal: Theme.variables.marginHorizontal, marginTop: 14 },
+  // The text area keeps its own side margins.
+  textArea: { marginTop: 14 },
   linkArea: { marginHorizontal: Theme.variables.marginHorizontal, marginTop: 14 },
   link: {
     color: '#fff',
