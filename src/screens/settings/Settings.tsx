@@ -18,6 +18,7 @@ import { t } from '#/app/i18n';
 import { useMoves } from '#/app/navigation/moves';
 import { useRouteParams, useSetParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';
+import { ignoreFailure } from '#/platform/log';
 import { helpMail, supportAddress } from '#/app/supportMail';
 import { isJustTeach } from '#/screens/onboarding/languageChoice';
 import { interestGenderKey, ownGenderKey } from '#/screens/onboarding/basicProfile';
@@ -214,7 +215,8 @@ export default function Settings() {
 
   const leaveServices: LeaveServices = {
     ...services,
-    facebookLogOut: () => services.adapters.signIn.facebook.logOut().catch(() => undefined),
+    facebookLogOut: () =>
+      services.adapters.signIn.facebook.logOut().catch(ignoreFailure('Settings.facebookLogOut')),
   };
 
   const handleLogoutPress = () => {

@@ -4,6 +4,7 @@
 import type { ApiClient } from '#/api/ApiClient';
 import type { OwnSettings, SettingsChange } from '#/api/records';
 import { appVersion } from '#/api/settings';
+import { logFailure } from '#/platform/log';
 import type { LocalDatabase } from '#/store/LocalDatabase';
 import { PreferenceKeys, type Preferences } from '#/store/preferences';
 
@@ -39,7 +40,8 @@ export async function readAgeRange(preferences: Pick<Preferences, 'multiGet'>): 
     const l = storedAge(low);
     const h = storedAge(high);
     return l !== undefined && h !== undefined ? [l, h] : DEFAULT_AGE_RANGE;
-  } catch {
+  } catch (error) {
+    logFailure('Settings.readAgeRange', error);
     return DEFAULT_AGE_RANGE;
   }
 }
@@ -60,8 +62,9 @@ export async function storeAgeRange(
       [PreferenceKeys.ageRangeL, String(range[0])],
       [PreferenceKeys.ageRangeH, String(range[1])],
     ]);
-  } catch {
+  } catch (error) {
     // The range is read back with its defaults when the store failed.
+    logFailure('Settings.storeAgeRange', error);
   }
 }
 
@@ -131,8 +134,9 @@ export interface LeaveServices extends Omit<FeedResetServices, 'api'> {
 async function forgetOnDevice(services: LeaveServices, keys: readonly string[]): Promise<void> {
   try {
     await services.preferences.multiRemove(keys);
-  } catch {
+  } catch (error) {
     // The next start finds what the store kept; the session is ended anyway.
+    logFailure('Settings.forgetOnDevice', error);
   }
   await services.database.reset();
 }
