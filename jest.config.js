@@ -2,10 +2,17 @@
 // side (the stand-in service and scripts), both transpiled by babel-preset-expo.
 const alias = { '^#/(.*)$': '<rootDir>/src/$1' };
 
+// A busy machine (CI beside other work, or many suites at once) can take
+// seconds just to load and first render a suite, so the per-test limit is
+// generous; tests that care about time use fake timers, never the clock.
+const testTimeout = 30_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
+      testTimeout,
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       moduleNameMapper: alias,
@@ -16,6 +23,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      testTimeout,
       testEnvironment: 'node',
       roots: ['<rootDir>/server', '<rootDir>/scripts'],
       moduleNameMapper: alias,
