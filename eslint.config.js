@@ -4,6 +4,53 @@ const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
 
+const layer = (target, from, message) => ({ target: `./src/${target}`, from, message });
+const under = (...names) => names.map((name) => `./src/${name}`);
+
+const layerZones = [
+  layer(
+    'platform',
+    under('strings', 'api', 'store', 'app', 'screens', 'styles'),
+    'platform/ is the lowest layer: hand it what it needs instead.',
+  ),
+  layer(
+    'strings',
+    under('api', 'store', 'app', 'screens', 'styles'),
+    'strings/ sits on platform/ only.',
+  ),
+  layer(
+    'api',
+    under('store', 'app', 'screens', 'styles'),
+    'api/ sits on strings/ and platform/ only.',
+  ),
+  layer(
+    'store',
+    under('app', 'screens', 'styles'),
+    'store/ sits on api/, strings/ and platform/ only.',
+  ),
+  layer(
+    'styles',
+    under('api', 'store', 'app', 'screens'),
+    'Widgets take data as props; styles/ sits on strings/ and platform/ only.',
+  ),
+  layer(
+    'screens',
+    under(
+      'store/LocalDatabase.ts',
+      'store/SqlBuilder.ts',
+      'store/database.ts',
+      'platform/sqlDriver.ts',
+      'platform/sqlite.ts',
+    ),
+    'Screens read through the stores, never the database or SQL.',
+  ),
+  layer(
+    'screens/*/widgets/**',
+    under('app/services.ts'),
+    'Widgets take props only: their screen calls useServices().',
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -33,6 +80,41 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               message: "Import Text and TextInput from '#/styles/AppText'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The layers, lowest first: platform <- strings <- api <- store <- app <-
+    // screens, with styles (the widget kit) over strings and platform. A layer
+    // imports only from those below it. Tests may assemble across layers.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // The composition root (services, navigation, gallery) is the one part of
+    // app/ that knows the screens.
+    files: ['src/app/**/*.ts', 'src/app/**/*.tsx'],
+    ignores: [
+      'src/app/navigation/routeTable.tsx',
+      'src/app/gallery/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/app',
+              from: './src/screens',
+              message: 'Only the route table and the gallery know the screens.',
             },
           ],
         },

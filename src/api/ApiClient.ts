@@ -3,7 +3,7 @@
 // the parsed JSON answer, true (success without a body), false (refused, or
 // nobody signed in) or undefined (unreachable, or an answer that is not JSON).
 import { logFailure } from '#/platform/log';
-import type { Preferences } from '#/store/preferences';
+import type { FetchFunction, HttpResponse } from '#/platform/http';
 
 import type {
   ApiResult,
@@ -26,18 +26,10 @@ import type {
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
-/** The part of a fetch response the client reads. */
-export interface HttpResponse {
-  readonly status: number;
-  text(): Promise<string>;
-  readonly body?: { cancel(): Promise<void> } | null;
+/** Where the client reads the sign-in token (the device preferences). */
+export interface TokenSource {
+  getItem(key: 'token'): Promise<string | null>;
 }
-
-/** The part of `fetch` the client uses; tests hand in their own. */
-export type FetchFunction = (
-  input: string,
-  init: { method: string; headers: Record<string, string>; body?: string },
-) => Promise<HttpResponse>;
 
 export interface ApiClientOptions {
   /** The REST base address, ending in "/". */
@@ -45,7 +37,7 @@ export interface ApiClientOptions {
   /** The socket address, ending in "/"; kept for the chat screens. */
   readonly wsUrl: string;
   /** Where the sign-in token is read from at every authenticated call. */
-  readonly preferences: Pick<Preferences, 'getItem'>;
+  readonly preferences: TokenSource;
   /** The platform version string, as android-3.0.1. */
   readonly platformVersion: string;
   readonly fetch?: FetchFunction;
@@ -66,7 +58,7 @@ export class ApiClient {
   readonly baseUrl: string;
   readonly wsUrl: string;
   readonly platformVersion: string;
-  private readonly preferences: Pick<Preferences, 'getItem'>;
+  private readonly preferences: TokenSource;
   private readonly fetchFunction: FetchFunction;
 
   constructor(options: ApiClientOptions) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { languageEvents } from './i18n';
+import { languageEvents } from '#/strings/i18n';
 import type { RouteName } from './navigation/routes';
 import { renderShell, untilRouted, type Shell, type ShellOptions } from './testing/renderShell';
 

@@ -23,7 +23,7 @@ import WebColumn from '#/styles/WebColumn';
 
 import GalleryScreen from './gallery/GalleryScreen';
 import { allGallerySections } from './gallery/sections';
-import { t } from './i18n';
+import { t } from '#/strings/i18n';
 import AppNavigator from './navigation/AppNavigator';
 import type { RootStackParamList } from './navigation/routes';
 import DropdownBanner from './push/DropdownBanner';

@@ -1,5 +1,5 @@
 // The one service graph of the running app, built on first use.
-import { platformAdapters } from '#/platform/adapters';
+import { platformAdapters } from './platformAdapters';
 
 import { createServices, type Services } from './services';
 

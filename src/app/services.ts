@@ -6,9 +6,9 @@ import { createContext, useContext } from 'react';
 import type { ShellAdapters } from '#/platform/shellAdapters';
 import { createDataServices, type DataAdapters, type DataServices } from '#/store/dataLayer';
 
-import { languageEvents, strings } from './i18n';
-import type { LanguageEvents } from './LanguageEvents';
-import type { Strings } from './Strings';
+import { languageEvents, strings } from '#/strings/i18n';
+import type { LanguageEvents } from '#/strings/LanguageEvents';
+import type { Strings } from '#/strings/Strings';
 
 /** The platform pieces the services are built from; each kind lives in src/platform/. */
 export interface ServiceAdapters extends DataAdapters, ShellAdapters {

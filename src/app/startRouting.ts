@@ -2,7 +2,8 @@
 // decided once from the server's answer to `isAuth` and the stored
 // preferences. Every move is a reset of the stack, so there is no way back
 // to the start route.
-import type { ApiResult, JsonValue } from '#/api/records';
+import type { ApiResult } from '#/api/records';
+import { readIsAuth } from '#/api/readers';
 import type { Push } from '#/platform/push';
 import { PreferenceKeys, type Preferences } from '#/store/preferences';
 import { ignoreFailure, logFailure } from '#/platform/log';
@@ -33,10 +34,6 @@ async function read(
   }
 }
 
-function isRecord(value: ApiResult): value is { [field: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export async function decideStart(deps: StartRoutingDeps): Promise<void> {
   const answer = await deps.api.isAuth();
 
@@ -49,10 +46,11 @@ export async function decideStart(deps: StartRoutingDeps): Promise<void> {
     return;
   }
 
-  if (isRecord(answer) && answer.ok === true) {
-    if (typeof answer.token === 'string' && answer.token !== '') {
+  const signedIn = readIsAuth(answer);
+  if (signedIn?.ok) {
+    if (signedIn.token) {
       deps.preferences
-        .setItem(PreferenceKeys.token, answer.token)
+        .setItem(PreferenceKeys.token, signedIn.token)
         .catch(ignoreFailure('startRouting.storeToken'));
     }
     const onboardingDone = await read(deps.preferences, PreferenceKeys.onboardingDone);

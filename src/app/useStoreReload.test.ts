@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ChangeEmitter } from '#/store/ChangeEmitter';
+import { ChangeEmitter } from '#/platform/ChangeEmitter';
 
 import { useStoreReload } from './useStoreReload';
 

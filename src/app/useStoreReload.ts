@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logFailure } from '#/platform/log';
-import type { ChangeEmitter, EventMap } from '#/store/ChangeEmitter';
+import type { ChangeEmitter, EventMap } from '#/platform/ChangeEmitter';
 
 /** The part of a store the hook listens to. */
 export type StoreEvents<Events extends EventMap> = Pick<

@@ -45,7 +45,7 @@ function toRecord(
 // to the first listener, once per process.
 let launchResponseChecked = false;
 
-export const push: Push = {
+const push: Push = {
   async getToken() {
     try {
       const token = await Notifications.getDevicePushTokenAsync();
@@ -108,3 +108,8 @@ export const push: Push = {
     }
   },
 };
+
+/** The phones' push service; it needs no service address (the platform's own service delivers). */
+export function createPush(_serviceAddress: string): Push {
+  return push;
+}

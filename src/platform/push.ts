@@ -19,7 +19,10 @@ export interface PushNotification {
   readonly body?: string;
 }
 
-/** The platform's push-notification service. No operation throws. */
+/**
+ * The platform's push-notification service, made by `createPush(serviceAddress)`
+ * (the web's channel is a socket namespace of the service). No operation throws.
+ */
 export interface Push {
   /** The device's push token, or null when the platform gives none. */
   getToken(): Promise<string | null>;
@@ -33,4 +36,4 @@ export interface Push {
   requestPermission(): Promise<boolean>;
 }
 
-export { push } from './push.native';
+export { createPush } from './push.native';

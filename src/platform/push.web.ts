@@ -7,8 +7,6 @@
 // forward and counts as opened from the tray.
 import { io, type Socket } from 'socket.io-client';
 
-import { serverAddresses } from '#/api/settings';
-
 import type { PushNotification, Push } from './push';
 import { browserNotifications, forgetShown, rememberShown } from './webNotifications';
 import { logFailure } from './log';
@@ -96,9 +94,8 @@ function onChannelNotification(message: ChannelNotification): void {
   else showInTray(message);
 }
 
-function connect(): void {
+function connect(origin: string): void {
   if (socket) return;
-  const origin = new URL(serverAddresses().baseUrl).origin;
   socket = io(`${origin}/push`, { query: { pushToken: deviceToken() } });
   socket.on('notification', onChannelNotification);
 }
@@ -109,38 +106,42 @@ function disconnect(): void {
   socket = undefined;
 }
 
-export const push: Push = {
-  async getToken() {
-    return deviceToken();
-  },
+/** The web push channel of the service at `serviceAddress` (its REST base address). */
+export function createPush(serviceAddress: string): Push {
+  const origin = new URL(serviceAddress).origin;
+  return {
+    async getToken() {
+      return deviceToken();
+    },
 
-  addNotificationListener(listener) {
-    listeners.add(listener);
-    connect();
-    return () => {
-      listeners.delete(listener);
-      if (listeners.size === 0) disconnect();
-    };
-  },
+    addNotificationListener(listener) {
+      listeners.add(listener);
+      connect(origin);
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0) disconnect();
+      };
+    },
 
-  addTokenListener() {
-    // The page's token is made once and never renewed.
-    return () => undefined;
-  },
+    addTokenListener() {
+      // The page's token is made once and never renewed.
+      return () => undefined;
+    },
 
-  finish() {
-    // Only iOS marks notifications handled.
-  },
+    finish() {
+      // Only iOS marks notifications handled.
+    },
 
-  async requestPermission() {
-    const Browser = browserNotifications();
-    if (!Browser) return false;
-    if (Browser.permission !== 'default') return Browser.permission === 'granted';
-    try {
-      return (await Browser.requestPermission()) === 'granted';
-    } catch (error) {
-      logFailure('push.requestPermission', error);
-      return false;
-    }
-  },
-};
+    async requestPermission() {
+      const Browser = browserNotifications();
+      if (!Browser) return false;
+      if (Browser.permission !== 'default') return Browser.permission === 'granted';
+      try {
+        return (await Browser.requestPermission()) === 'granted';
+      } catch (error) {
+        logFailure('push.requestPermission', error);
+        return false;
+      }
+    },
+  };
+}

@@ -5,7 +5,7 @@ import { parseServerTime } from '#/api/dates';
 import type { ServerTime } from '#/api/records';
 
 import { reportFailure, type BugReporter } from './bugReports';
-import { ChangeEmitter } from './ChangeEmitter';
+import { ChangeEmitter } from '#/platform/ChangeEmitter';
 import { bit, builderOf, rowsOf, withCurlyQuotes } from './database';
 import type { LocalDatabase } from './LocalDatabase';
 import type { MessagesStore } from './MessagesStore';

@@ -3,7 +3,7 @@
 // the people already swiped past, of whom at most 20 are kept.
 import type { SqlValue } from '#/platform/sqlDriver';
 
-import { ChangeEmitter, type EventMap } from './ChangeEmitter';
+import { ChangeEmitter } from '#/platform/ChangeEmitter';
 import { builderOf, rowsOf } from './database';
 import type { LocalDatabase } from './LocalDatabase';
 import type { ColumnValues } from './SqlBuilder';
@@ -65,11 +65,16 @@ export interface ProfileUpdate {
 /** The most rows already shown that a feed keeps. */
 export const MAX_SHOWN = 20;
 
+/** The new-people event of each feed: `newUsersEvent` of people, `newProUsersEvent` of teachers. */
+export type NewUsersEventName = 'newUsersEvent' | 'newProUsersEvent';
+
+/** The events of a feed's cache; each feed announces its own new-people event only. */
+export type DiscoveryEvents = Record<NewUsersEventName, NewUsersArgs> & { updatedEvent: [] };
+
 export abstract class DiscoveryStore<
-  Events extends EventMap,
   Person extends DiscoveredPerson,
   Update extends ProfileUpdate,
-> extends ChangeEmitter<Events> {
+> extends ChangeEmitter<DiscoveryEvents> {
   readonly UPDATED = 'updatedEvent' as const;
 
   protected constructor(
@@ -85,8 +90,16 @@ export abstract class DiscoveryStore<
   protected abstract teachesOf(record: Update): string;
   /** Whether `addUsers` announces a batch that inserted nobody. */
   protected abstract readonly announcesEmptyBatches: boolean;
-  protected abstract announceNewUsers(...args: NewUsersArgs): void;
-  protected abstract announceUpdated(): void;
+  /** The name of this feed's new-people event. */
+  abstract readonly NEWUSERS: NewUsersEventName;
+
+  protected announceNewUsers(...args: NewUsersArgs): void {
+    this.emit(this.NEWUSERS, ...args);
+  }
+
+  protected announceUpdated(): void {
+    this.emit(this.UPDATED);
+  }
 
   /** Every row in ascending `id` and the number shown; no rows and a `failure` when the cache fails. */
   async getUsers(): Promise<CachedUsers> {

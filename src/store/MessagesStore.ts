@@ -7,7 +7,7 @@ import type { MessageRecord } from '#/api/records';
 import type { SqlValue } from '#/platform/sqlDriver';
 
 import { reportFailure, type BugReporter } from './bugReports';
-import { ChangeEmitter } from './ChangeEmitter';
+import { ChangeEmitter } from '#/platform/ChangeEmitter';
 import { bit, builderOf, rowsOf } from './database';
 import type { LocalDatabase } from './LocalDatabase';
 import type { Condition } from './SqlBuilder';

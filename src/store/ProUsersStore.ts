@@ -3,11 +3,9 @@
 // entries joined by a comma and a space, as English,20,60, Spanish,15,30.
 import type { LessonOffer, TeacherSummary } from '#/api/records';
 
-import { DiscoveryStore, type NewUsersArgs, type ProfileUpdate } from './DiscoveryStore';
+import { DiscoveryStore, type ProfileUpdate } from './DiscoveryStore';
 import type { LocalDatabase } from './LocalDatabase';
 import type { ColumnValues } from './SqlBuilder';
-
-export type ProUsersEvents = { newProUsersEvent: NewUsersArgs; updatedEvent: [] };
 
 /** A teacher's profile record as `updateUsers` of the teachers feed reads it. */
 export interface TeacherUpdate extends ProfileUpdate {
@@ -22,7 +20,7 @@ function offerText(
   return [language, price ?? '', length ?? ''].join(',');
 }
 
-export class ProUsersStore extends DiscoveryStore<ProUsersEvents, TeacherSummary, TeacherUpdate> {
+export class ProUsersStore extends DiscoveryStore<TeacherSummary, TeacherUpdate> {
   readonly NEWUSERS = 'newProUsersEvent' as const;
   protected readonly announcesEmptyBatches = true;
 
@@ -41,13 +39,5 @@ export class ProUsersStore extends DiscoveryStore<ProUsersEvents, TeacherSummary
     return record.teaches
       .map((offer) => offerText(offer.language, offer.price, offer.length))
       .join(', ');
-  }
-
-  protected announceNewUsers(...args: NewUsersArgs): void {
-    this.emit(this.NEWUSERS, ...args);
-  }
-
-  protected announceUpdated(): void {
-    this.emit(this.UPDATED);
   }
 }

@@ -1,11 +1,9 @@
 // The cache of the people feed (table `Users`).
 import type { PersonSummary } from '#/api/records';
 
-import { DiscoveryStore, type NewUsersArgs, type ProfileUpdate } from './DiscoveryStore';
+import { DiscoveryStore, type ProfileUpdate } from './DiscoveryStore';
 import type { LocalDatabase } from './LocalDatabase';
 import type { ColumnValues } from './SqlBuilder';
-
-export type UsersEvents = { newUsersEvent: NewUsersArgs; updatedEvent: [] };
 
 /** A profile record as `updateUsers` of the people feed reads it. */
 export interface PersonUpdate extends ProfileUpdate {
@@ -13,7 +11,7 @@ export interface PersonUpdate extends ProfileUpdate {
   teaches: readonly string[];
 }
 
-export class UsersStore extends DiscoveryStore<UsersEvents, PersonSummary, PersonUpdate> {
+export class UsersStore extends DiscoveryStore<PersonSummary, PersonUpdate> {
   readonly NEWUSERS = 'newUsersEvent' as const;
   protected readonly announcesEmptyBatches = false;
 
@@ -32,13 +30,5 @@ export class UsersStore extends DiscoveryStore<UsersEvents, PersonSummary, Perso
 
   protected teachesOf(record: PersonUpdate): string {
     return record.teaches.join(',');
-  }
-
-  protected announceNewUsers(...args: NewUsersArgs): void {
-    this.emit(this.NEWUSERS, ...args);
-  }
-
-  protected announceUpdated(): void {
-    this.emit(this.UPDATED);
   }
 }

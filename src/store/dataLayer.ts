@@ -1,8 +1,9 @@
 // Builds the data layer's process-wide services from their platform pieces:
 // the REST client, the local database, the preferences, the stores and the
 // sync actions. The composition root calls it once.
-import { ApiClient, type FetchFunction } from '#/api/ApiClient';
+import { ApiClient } from '#/api/ApiClient';
 import type { ServerAddresses } from '#/api/settings';
+import type { FetchFunction } from '#/platform/http';
 import type { KeyValueStore } from '#/platform/keyValueStore';
 import type { SecretStore } from '#/platform/secretStore';
 import type { SqlDriverOpener } from '#/platform/sqlDriver';
@@ -30,6 +31,9 @@ export interface DataAdapters {
   /** The HTTP client; the platform's fetch when left out. */
   readonly fetch?: FetchFunction;
 }
+
+/** What a screen may do to the local cache as a whole: empty it (logging out, deleting the account). */
+export type LocalCache = Pick<LocalDatabase, 'reset'>;
 
 export interface DataServices {
   readonly api: ApiClient;

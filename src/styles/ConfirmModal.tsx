@@ -4,7 +4,7 @@
 import React from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 
 import { Text } from './AppText';
 import RoundedButton from './RoundedButton';

@@ -7,7 +7,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type React from 'react';
 
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import InitialView from '#/app/InitialView';
 import Chat from '#/screens/chat/Chat';
 import Chats from '#/screens/chat/Chats';

@@ -3,7 +3,7 @@
 // list or sign-in is on top) and refreshes the conversations; a notification
 // opened from the tray, and a tap on the banner, lead to the chat list.
 import type { PushTokenRequest } from '#/api/records';
-import type { TranslationValues } from '#/app/Strings';
+import type { TranslationValues } from '#/strings/Strings';
 import type { PushNotification } from '#/platform/push';
 import { ignoreFailure } from '#/platform/log';
 

@@ -2,7 +2,7 @@
 // and the language switch, over the root's navigator and banner.
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import type { Services } from '#/app/services';
 import { PreferenceKeys } from '#/store/preferences';
 import { ignoreFailure } from '#/platform/log';

@@ -12,7 +12,7 @@ import {
   type DevTokenAnswer,
   type DevTokenRequest,
 } from './devSignIn';
-import DevSignInSheet from './DevSignInSheet';
+import DevSignInSheet from '#/screens/onboarding/widgets/DevSignInSheet';
 
 /** A token request that answers when the test says so, recording what it was asked. */
 function scriptedTokens() {

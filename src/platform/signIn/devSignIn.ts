@@ -3,7 +3,7 @@
 // name and an optional e-mail, and Continue fetches a provider token from the
 // service's dev identity provider, which the service then accepts at
 // `auth/facebook` and `auth/google` like a real provider's token.
-import type { FetchFunction } from '#/api/ApiClient';
+import type { FetchFunction } from '#/platform/http';
 
 import type {
   DevSignInRequest,

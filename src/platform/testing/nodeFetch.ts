@@ -2,7 +2,7 @@
 // (the React Native test environment). It speaks plain HTTP to local servers.
 import { request } from 'node:http';
 
-import type { FetchFunction, HttpResponse } from '#/api/ApiClient';
+import type { FetchFunction, HttpResponse } from '#/platform/http';
 
 export const nodeFetch: FetchFunction = (input, init) =>
   new Promise<HttpResponse>((resolve, reject) => {

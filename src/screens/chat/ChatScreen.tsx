@@ -13,7 +13,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import { useRouteParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';
 import { Text } from '#/styles/AppText';

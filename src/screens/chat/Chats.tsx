@@ -5,7 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { readPendingLikes } from '#/api/readers';
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import type { PendingLike } from '#/api/records';
 import { useMoves } from '#/app/navigation/moves';
 import { useRouteParams } from '#/app/navigation/routeParams';

@@ -7,7 +7,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import type { OwnSettings } from '#/api/records';
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import { useMoves } from '#/app/navigation/moves';
 import { useRouteParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';

@@ -3,7 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import { useRouteParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';
 import { Text } from '#/styles/AppText';

@@ -3,10 +3,9 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import { useMoves } from '#/app/navigation/moves';
 import { useServices } from '#/app/services';
-import DevSignInSheet from '#/platform/signIn/DevSignInSheet';
 import { Text } from '#/styles/AppText';
 import ConfirmModal from '#/styles/ConfirmModal';
 import LoaderOverlay, { LoaderContent } from '#/styles/LoaderOverlay';
@@ -15,6 +14,7 @@ import Theme from '#/styles/Theme';
 
 import { termsAddress } from './termsAddress';
 import { SignInChain } from './signInChain';
+import DevSignInSheet from './widgets/DevSignInSheet';
 import LoginSlides, { type LoginSlide } from './widgets/LoginSlides';
 
 const SLIDES: readonly LoginSlide[] = [

@@ -6,7 +6,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 
 import { readOk } from '#/api/readers';
 import type { OwnSettings } from '#/api/records';
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import { useMoves } from '#/app/navigation/moves';
 import { useRouteParams, useSetParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';

@@ -4,7 +4,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import { useMoves } from '#/app/navigation/moves';
 import { useRouteParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';

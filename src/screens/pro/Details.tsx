@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import { useMoves } from '#/app/navigation/moves';
 import { useRouteParams } from '#/app/navigation/routeParams';
 import AppIcons, { type AppIconName } from '#/styles/AppIcons';

@@ -5,7 +5,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { strings, t } from '#/app/i18n';
+import { strings, t } from '#/strings/i18n';
 import { useMoves } from '#/app/navigation/moves';
 import { useRouteParams, useSetParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';

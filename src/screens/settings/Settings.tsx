@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import type { OwnSettings } from '#/api/records';
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import { useMoves } from '#/app/navigation/moves';
 import { useRouteParams, useSetParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';

@@ -1,12 +1,12 @@
 // The rules of the settings screen: the age range slider and where it is
 // kept, the body of the OK save, and the two ways of leaving the account
 // (log out, delete) with exactly the device preferences each removes.
+import { logFailure } from '#/platform/log';
 import type { ApiClient } from '#/api/ApiClient';
 import type { OwnSettings, SettingsChange } from '#/api/records';
 import { appVersion } from '#/api/settings';
-import { logFailure } from '#/platform/log';
-import type { LocalDatabase } from '#/store/LocalDatabase';
 import { PreferenceKeys, type Preferences } from '#/store/preferences';
+import type { LocalCache } from '#/store/dataLayer';
 
 import { lessonOfferList, type PriceLength } from '../pro/widgets/lessonOffer';
 
@@ -126,7 +126,7 @@ export const DELETION_REMOVED_KEYS = [PreferenceKeys.token, PreferenceKeys.onboa
 export interface LeaveServices extends Omit<FeedResetServices, 'api'> {
   readonly api: Pick<ApiClient, 'resetShown' | 'updatePushToken' | 'deleteUser'>;
   readonly preferences: Pick<Preferences, 'multiRemove'>;
-  readonly database: Pick<LocalDatabase, 'reset'>;
+  readonly database: LocalCache;
   /** Ends the Facebook sign-in of the device; never fails. */
   readonly facebookLogOut: () => Promise<void>;
 }

@@ -4,7 +4,7 @@ import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { GallerySection } from '#/app/gallery/GallerySection';
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import LoadingFrame from '#/screens/onboarding/widgets/LoadingFrame';
 import LoginSlides, { type LoginSlide } from '#/screens/onboarding/widgets/LoginSlides';
 import { Text } from '#/styles/AppText';

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 
 import type { GallerySection } from '#/app/gallery/GallerySection';
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 
 import OptionRow from '#/screens/settings/widgets/OptionRow';
 

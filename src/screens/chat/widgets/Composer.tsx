@@ -11,7 +11,7 @@ import {
   type TextInputContentSizeChangeEvent,
 } from 'react-native';
 
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import { TextInput } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 

@@ -5,7 +5,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import AppIcons from '#/styles/AppIcons';
 import { Text } from '#/styles/AppText';
 import { font } from '#/styles/fontFamily';

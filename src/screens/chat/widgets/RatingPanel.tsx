@@ -4,7 +4,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import AppIcons from '#/styles/AppIcons';
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';

@@ -3,7 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 import TitleText from '#/styles/TitleText';

@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
 import LottiePlayer from '#/styles/LottiePlayer';
 import RoundedButton from '#/styles/RoundedButton';

@@ -4,7 +4,7 @@
 import React, { useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 

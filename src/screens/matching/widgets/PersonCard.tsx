@@ -6,7 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import AppIcons from '#/styles/AppIcons';
 import { Text } from '#/styles/AppText';
 import RoundedButton from '#/styles/RoundedButton';

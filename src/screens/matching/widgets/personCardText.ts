@@ -1,5 +1,5 @@
 // The texts of a PersonCard, from the row of the feed it shows.
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 
 export const SPOKEN_SHOWN = 3;
 export const OFFERS_SHOWN = 2;

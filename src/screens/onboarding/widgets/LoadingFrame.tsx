@@ -4,7 +4,7 @@
 import React, { type ReactNode } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
 import { font } from '#/styles/fontFamily';
 import RoundedButton from '#/styles/RoundedButton';

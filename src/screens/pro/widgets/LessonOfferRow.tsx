@@ -5,7 +5,7 @@
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import Theme from '#/styles/Theme';
 
 import LessonLengthPicker from './LessonLengthPicker';

@@ -10,7 +10,7 @@ import { font } from '#/styles/fontFamily';
 import RoundedButton from '#/styles/RoundedButton';
 import Theme from '#/styles/Theme';
 
-import type { DevSignInSheetController, ProviderName } from './providers';
+import type { DevSignInSheetController, ProviderName } from '#/platform/signIn/providers';
 
 const PROVIDER_NAMES: Record<ProviderName, string> = { facebook: 'Facebook', google: 'Google' };
 
