@@ -2,13 +2,14 @@
 //
 //   npx tsx scripts/check-native.ts bundles    # the Android and iOS JavaScript bundles
 //   npx tsx scripts/check-native.ts projects   # the native projects of `expo prebuild`
+//   npx tsx scripts/check-native.ts web dist   # the favicon of an exported web build
 //
 // The bundles are exported into a temporary folder; a module that only the web
 // build has (a missing .native file), or a web-only package, fails here. The
 // native projects are generated in a temporary copy of the project, since
 // prebuild also rewrites package.json; a config plugin that fails, a
-// permission the app does not use or a purpose text that is not ours fails
-// here. Exits with 1 when anything failed.
+// permission the app does not use, a purpose text that is not ours or a
+// missing icon or splash picture fails here. Exits with 1 when anything failed.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -25,13 +26,16 @@ import path from 'node:path';
 
 import {
   androidPermissionProblems,
+  artworkProblems,
   bundleProblems,
+  faviconProblems,
   iosPurposeProblems,
   permissionsOf,
   type LibraryManifest,
 } from './native-rules';
 
 const root = path.resolve(__dirname, '..');
+const APP_ICON = path.join('assets', 'images', 'app', 'icon.png');
 const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
@@ -176,12 +180,17 @@ async function libraryManifests(): Promise<LibraryManifest[]> {
   return manifests;
 }
 
-function infoPlistOf(iosFolder: string): string {
+/** The folder of the app inside ios/: the one with an Info.plist. */
+function iosAppOf(iosFolder: string): string {
   const app = readdirSync(iosFolder).find(
     (name) => name !== 'Pods' && existsSync(path.join(iosFolder, name, 'Info.plist')),
   );
   if (!app) throw new StepFailed('prebuild made no Info.plist');
-  return path.join(iosFolder, app, 'Info.plist');
+  return app;
+}
+
+function readIfThere(file: string): Buffer | undefined {
+  return existsSync(file) ? readFileSync(file) : undefined;
 }
 
 async function checkProjects(): Promise<string[]> {
@@ -197,11 +206,23 @@ async function checkProjects(): Promise<string[]> {
       path.join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
       'utf8',
     );
+    const iosApp = iosAppOf(path.join(copy, 'ios'));
+    const project = { iosApp, read: (file: string) => readIfThere(path.join(copy, file)) };
     return [
       ...androidPermissionProblems(await permissionsOf(manifest), libraries),
-      ...iosPurposeProblems(readFileSync(infoPlistOf(path.join(copy, 'ios')), 'utf8')),
+      ...iosPurposeProblems(readFileSync(path.join(copy, 'ios', iosApp, 'Info.plist'), 'utf8')),
+      ...artworkProblems(project, readFileSync(path.join(root, APP_ICON))),
     ];
   });
+}
+
+/** The web build in `folder` (from the project's root) names and carries its favicon. */
+async function checkWeb(folder = 'dist'): Promise<string[]> {
+  const out = path.join(root, folder);
+  return faviconProblems(
+    readFileSync(path.join(out, 'index.html'), 'utf8'),
+    readIfThere(path.join(out, 'favicon.ico')),
+  );
 }
 
 async function main(): Promise<void> {
@@ -209,10 +230,11 @@ async function main(): Promise<void> {
   const checks: Record<string, () => Promise<string[]>> = {
     bundles: checkBundles,
     projects: checkProjects,
+    web: () => checkWeb(process.argv[3]),
   };
   const check = what === undefined ? undefined : checks[what];
   if (!check) {
-    console.error('usage: tsx scripts/check-native.ts bundles|projects');
+    console.error('usage: tsx scripts/check-native.ts bundles | projects | web [folder]');
     process.exit(2);
   }
   let problems: string[];
@@ -221,7 +243,7 @@ async function main(): Promise<void> {
   } catch (error) {
     problems = [error instanceof Error ? error.message : String(error)];
   }
-  for (const problem of problems) console.error(`  ✗ ${problem}`);
+  for (const problem of problems) console.log(`  ✗ ${problem}`);
   console.log(
     problems.length === 0
       ? `native ${what}: all good`

@@ -1,10 +1,13 @@
 import plist from '@expo/plist';
+import { PNG } from 'pngjs';
 
 import {
   ANDROID_PERMISSIONS,
   IOS_PURPOSES,
   androidPermissionProblems,
+  artworkProblems,
   bundleProblems,
+  faviconProblems,
   iosPurposeProblems,
   permissionsOf,
   type PermissionEntry,
@@ -219,5 +222,153 @@ describe('phone bundles', () => {
     ],
   ])('%s', (_case, sources, problems) => {
     expect(bundleProblems('ios', sources)).toEqual(problems);
+  });
+});
+
+describe('icons, splash and notification pictures of the generated projects', () => {
+  const png = (colorType: 2 | 6, red = 0x66) => {
+    const picture = new PNG({ width: 4, height: 4 });
+    for (let i = 0; i < picture.data.length; i += 4) picture.data.set([red, 0x1d, 0xa5, 255], i);
+    return PNG.sync.write(picture, { colorType });
+  };
+  const ourIcon = png(2);
+  const res = 'android/app/src/main/res';
+  const assets = 'ios/Velmor/Images.xcassets';
+  const colourSet = (red: string) =>
+    JSON.stringify({
+      colors: [
+        {
+          color: {
+            components: {
+              alpha: '1.000',
+              red,
+              green: '0.113725490196078',
+              blue: '0.647058823529412',
+            },
+          },
+        },
+      ],
+    });
+  const generated = (): Map<string, Buffer> => {
+    const files = new Map<string, Buffer>([
+      [
+        `${res}/values/colors.xml`,
+        Buffer.from(
+          '<resources><color name="splashscreen_background">#661da5</color><color name="iconBackground">#661DA5</color></resources>',
+        ),
+      ],
+      [
+        `${res}/mipmap-anydpi-v26/ic_launcher.xml`,
+        Buffer.from(
+          '<adaptive-icon><background android:drawable="@color/iconBackground"/><foreground android:drawable="@mipmap/ic_launcher_foreground"/><monochrome android:drawable="@mipmap/ic_launcher_monochrome"/></adaptive-icon>',
+        ),
+      ],
+      [`${assets}/AppIcon.appiconset/App-Icon-1024x1024@1x.png`, ourIcon],
+      [`${assets}/SplashScreenLogo.imageset/image@3x.png`, png(6)],
+      [
+        `${assets}/SplashScreenBackground.colorset/Contents.json`,
+        Buffer.from(colourSet('0.400000000000000')),
+      ],
+    ]);
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const file of ['ic_launcher', 'ic_launcher_foreground', 'ic_launcher_monochrome']) {
+        files.set(`${res}/mipmap-${density}/${file}.webp`, Buffer.from('RIFF'));
+      }
+      for (const file of ['splashscreen_logo', 'notification_icon']) {
+        files.set(`${res}/drawable-${density}/${file}.png`, png(6));
+      }
+    }
+    return files;
+  };
+  const problemsOf = (files: Map<string, Buffer>) =>
+    artworkProblems({ iosApp: 'Velmor', read: (file) => files.get(file) }, ourIcon);
+
+  test('a project with all of our pictures and colours passes', () => {
+    expect(problemsOf(generated())).toEqual([]);
+  });
+
+  test.each<[string, (files: Map<string, Buffer>) => void, string[]]>([
+    [
+      'the library’s white splash colour',
+      (files) =>
+        files.set(
+          `${res}/values/colors.xml`,
+          Buffer.from(
+            '<resources><color name="splashscreen_background">#FFFFFF</color><color name="iconBackground">#661da5</color></resources>',
+          ),
+        ),
+      ["Android's splashscreen_background is #ffffff, not #661da5"],
+    ],
+    [
+      'an adaptive icon without its themed layer',
+      (files) => {
+        files.set(
+          `${res}/mipmap-anydpi-v26/ic_launcher.xml`,
+          Buffer.from(
+            '<adaptive-icon><background android:drawable="@color/iconBackground"/><foreground android:drawable="@mipmap/ic_launcher_foreground"/></adaptive-icon>',
+          ),
+        );
+      },
+      ['the adaptive icon lacks android:drawable="@mipmap/ic_launcher_monochrome"'],
+    ],
+    [
+      'a density without its notification icon',
+      (files) => files.delete(`${res}/drawable-xxhdpi/notification_icon.png`),
+      ['Android has no drawable-xxhdpi/notification_icon.png'],
+    ],
+    [
+      'an iOS icon that is not ours',
+      (files) => files.set(`${assets}/AppIcon.appiconset/App-Icon-1024x1024@1x.png`, png(2, 0x10)),
+      ["iOS's app icon is not assets/images/app/icon.png"],
+    ],
+    [
+      'our iOS icon with an alpha channel',
+      (files) => files.set(`${assets}/AppIcon.appiconset/App-Icon-1024x1024@1x.png`, png(6)),
+      ["iOS's app icon has an alpha channel"],
+    ],
+    [
+      'an iOS splash on another colour',
+      (files) =>
+        files.set(
+          `${assets}/SplashScreenBackground.colorset/Contents.json`,
+          Buffer.from(colourSet('1.0')),
+        ),
+      ["iOS's splash colour is #ff1da5, not #661da5"],
+    ],
+  ])('%s', (_case, change, problems) => {
+    const files = generated();
+    change(files);
+    expect(problemsOf(files)).toEqual(problems);
+  });
+});
+
+describe('the web build’s favicon', () => {
+  const ico = (sizes: number[]) => {
+    const bytes = Buffer.alloc(6 + sizes.length * 16);
+    bytes.writeUInt16LE(1, 2);
+    bytes.writeUInt16LE(sizes.length, 4);
+    sizes.forEach((size, i) => (bytes[6 + i * 16] = size % 256));
+    return bytes;
+  };
+  const page = '<html><head><link rel="icon" href="/favicon.ico" /></head></html>';
+
+  test.each([
+    ['named by the page, with the three sizes', page, ico([16, 32, 48]), []],
+    [
+      'not named by the page',
+      '<html><head></head></html>',
+      ico([16, 32, 48]),
+      ['the web page names no favicon.ico'],
+    ],
+    ['missing', page, undefined, ['the web build has no favicon.ico']],
+    [
+      'a PNG under the ICO name',
+      page,
+      PNG.sync.write(new PNG({ width: 32, height: 32 })),
+      ['the web build has no favicon.ico'],
+    ],
+    ['with one size only', page, ico([48]), ['favicon.ico holds the sizes 48, not 16, 32, 48']],
+  ])('%s', (_case, html, favicon, problems) => {
+    expect(faviconProblems(html, favicon)).toEqual(problems);
   });
 });

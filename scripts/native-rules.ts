@@ -4,6 +4,7 @@
 // can be tried on small manifests.
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
+import { PNG } from 'pngjs';
 
 /** Android permissions the app uses, each with the reason it is there. */
 export const ANDROID_PERMISSIONS: Readonly<Record<string, string>> = {
@@ -172,5 +173,126 @@ export function bundleProblems(platform: string, sources: readonly string[]): st
   }
   const problems = [...found].map((what) => `the ${platform} bundle holds ${what}`);
   if (!entry) problems.push(`the ${platform} bundle does not hold the app's index.ts`);
+  return problems;
+}
+
+/** The colour under the splash picture and the adaptive icon: the theme's purple. */
+export const SPLASH_COLOUR = '#661da5';
+export const ICON_BACKGROUND = '#661da5';
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** A colour of an Xcode colour set, as #rrggbb. */
+function colourSetHex(contents: string): string | undefined {
+  const parsed: unknown = JSON.parse(contents);
+  const colours = isObject(parsed) && Array.isArray(parsed.colors) ? parsed.colors : [];
+  const first: unknown = colours[0];
+  const colour = isObject(first) ? first.color : undefined;
+  const components = isObject(colour) ? colour.components : undefined;
+  if (!isObject(components)) return undefined;
+  const channel = (name: string) =>
+    Math.round(Number(components[name]) * 255)
+      .toString(16)
+      .padStart(2, '0');
+  return `#${channel('red')}${channel('green')}${channel('blue')}`;
+}
+
+/** The value of a named <color> of an Android colors.xml text. */
+function androidColour(colorsXml: string, name: string): string | undefined {
+  const match = new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colorsXml);
+  return match?.[1]?.trim().toLowerCase();
+}
+
+export interface GeneratedProject {
+  /** A file of the generated project by its path from the project's root, when there. */
+  read(file: string): Buffer | undefined;
+  /** The folder of the iOS app inside ios/. */
+  readonly iosApp: string;
+}
+
+/**
+ * Problems of the pictures and colours of a generated project: our icon,
+ * adaptive icon, splash picture and colour, and notification icon, at every
+ * density the platforms ask for.
+ */
+export function artworkProblems(project: GeneratedProject, ourIconPng: Buffer): string[] {
+  const problems: string[] = [];
+  const res = 'android/app/src/main/res';
+  const text = (file: string) => project.read(file)?.toString('utf8');
+  const colours = text(`${res}/values/colors.xml`) ?? '';
+  for (const [name, expected] of [
+    ['iconBackground', ICON_BACKGROUND],
+    ['splashscreen_background', SPLASH_COLOUR],
+  ] as const) {
+    const found = androidColour(colours, name);
+    if (found !== expected)
+      problems.push(`Android's ${name} is ${found ?? 'missing'}, not ${expected}`);
+  }
+  const adaptive = text(`${res}/mipmap-anydpi-v26/ic_launcher.xml`) ?? '';
+  for (const layer of [
+    'android:drawable="@color/iconBackground"',
+    'android:drawable="@mipmap/ic_launcher_foreground"',
+    'android:drawable="@mipmap/ic_launcher_monochrome"',
+  ]) {
+    if (!adaptive.includes(layer)) problems.push(`the adaptive icon lacks ${layer}`);
+  }
+  for (const density of DENSITIES) {
+    for (const file of [
+      `mipmap-${density}/ic_launcher.webp`,
+      `mipmap-${density}/ic_launcher_foreground.webp`,
+      `mipmap-${density}/ic_launcher_monochrome.webp`,
+      `drawable-${density}/splashscreen_logo.png`,
+      `drawable-${density}/notification_icon.png`,
+    ]) {
+      if (!project.read(`${res}/${file}`)) problems.push(`Android has no ${file}`);
+    }
+  }
+
+  const assets = `ios/${project.iosApp}/Images.xcassets`;
+  const iconBytes = project.read(`${assets}/AppIcon.appiconset/App-Icon-1024x1024@1x.png`);
+  if (!iconBytes) {
+    problems.push('iOS has no 1024 app icon');
+  } else {
+    const icon = PNG.sync.read(iconBytes);
+    const ours = PNG.sync.read(ourIconPng);
+    const same =
+      icon.width === ours.width && icon.height === ours.height && icon.data.equals(ours.data);
+    if (!same) problems.push("iOS's app icon is not assets/images/app/icon.png");
+    // The colour type is the 10th byte of the header chunk: 2 is RGB without alpha.
+    if (iconBytes[25] !== 2) problems.push("iOS's app icon has an alpha channel");
+  }
+  if (!project.read(`${assets}/SplashScreenLogo.imageset/image@3x.png`)) {
+    problems.push('iOS has no splash picture');
+  }
+  const background = text(`${assets}/SplashScreenBackground.colorset/Contents.json`);
+  const found = background === undefined ? undefined : colourSetHex(background);
+  if (found !== SPLASH_COLOUR)
+    problems.push(`iOS's splash colour is ${found ?? 'missing'}, not ${SPLASH_COLOUR}`);
+  return problems;
+}
+
+/** Sizes that the web build's favicon.ico must hold. */
+export const FAVICON_SIZES = [16, 32, 48];
+
+/** Problems of the exported web page: it names its icon, and the icon is an ICO of our sizes. */
+export function faviconProblems(indexHtml: string, favicon: Buffer | undefined): string[] {
+  const problems: string[] = [];
+  if (!/<link rel="icon" href="[^"]*\/favicon\.ico"/.test(indexHtml)) {
+    problems.push('the web page names no favicon.ico');
+  }
+  // An ICO starts with 0, type 1 and the count of its pictures; each entry
+  // of 16 bytes then starts with the picture's width (0 stands for 256).
+  if (!favicon || favicon.readUInt16LE(0) !== 0 || favicon.readUInt16LE(2) !== 1) {
+    problems.push('the web build has no favicon.ico');
+    return problems;
+  }
+  const sizes = Array.from(
+    { length: favicon.readUInt16LE(4) },
+    (_, i) => favicon[6 + i * 16] || 256,
+  );
+  if (sizes.join() !== FAVICON_SIZES.join()) {
+    problems.push(
+      `favicon.ico holds the sizes ${sizes.join(', ')}, not ${FAVICON_SIZES.join(', ')}`,
+    );
+  }
   return problems;
 }

@@ -84,7 +84,7 @@ if (chosen.has('native')) {
     'scripts/check-native.ts',
     'bundles',
   ]);
-  check('native projects (expo prebuild: permissions, purpose texts)', bin('tsx'), [
+  check('native projects (expo prebuild: permissions, purpose texts, icons, splash)', bin('tsx'), [
     'scripts/check-native.ts',
     'projects',
   ]);
@@ -94,6 +94,7 @@ if (chosen.has('e2e')) {
   // Browser tests against the web build served by the stand-in service.
   const chromium = ensureChromium();
   buildWeb('dist-e2e', { EXPO_PUBLIC_GALLERY: '1' });
+  check('web build (favicon)', bin('tsx'), ['scripts/check-native.ts', 'web', 'dist-e2e']);
   const playwrightReport = join(tmpdir(), `velmor-playwright-${process.pid}.json`);
   const browserOk = step(
     'browser tests (playwright)',
