@@ -7,7 +7,8 @@
 // The bundles are exported into a temporary folder; a module that only the web
 // build has (a missing .native file), or a web-only package, fails here. The
 // native projects are generated in a temporary copy of the project, since
-// prebuild also rewrites package.json; a config plugin that fails, a
+// prebuild also rewrites package.json, once as the config stands and once with
+// the sign-in SDKs that a release build adds; a config plugin that fails, a
 // permission the app does not use, a purpose text that is not ours or a
 // missing icon or splash picture fails here. Exits with 1 when anything failed.
 import { spawnSync } from 'node:child_process';
@@ -193,27 +194,60 @@ function readIfThere(file: string): Buffer | undefined {
   return existsSync(file) ? readFileSync(file) : undefined;
 }
 
-async function checkProjects(): Promise<string[]> {
-  const libraries = await libraryManifests();
+/**
+ * Sign-in identifiers of the kind a release profile sets (see app.config.ts),
+ * with which the config also adds the Facebook and Google SDKs' plugins. Not
+ * real ones: prebuild only writes them into the projects.
+ */
+const SAMPLE_SIGN_IN = {
+  EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '0-sample.apps.googleusercontent.com',
+  EXPO_PUBLIC_FACEBOOK_APP_ID: '1000000000',
+  FACEBOOK_CLIENT_TOKEN: 'sample-client-token',
+};
+
+/** The projects prebuild makes, with or without the sign-in SDKs, checked against the rules. */
+async function checkProjectsOf(
+  withSignIn: boolean,
+  libraries: readonly LibraryManifest[],
+): Promise<string[]> {
+  const env: NodeJS.ProcessEnv = { ...expoEnv };
+  for (const [name, value] of Object.entries(SAMPLE_SIGN_IN)) {
+    if (withSignIn) env[name] = value;
+    else delete env[name];
+  }
   return withTemporaryFolder('velmor-prebuild-', async (copy) => {
     cpSync(root, copy, {
       recursive: true,
       filter: (source) => !NOT_COPIED.has(path.relative(root, source).split(path.sep)[0]!),
     });
     symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-    run(bin('expo'), ['prebuild', '--no-install'], { cwd: copy, env: expoEnv });
+    run(bin('expo'), ['prebuild', '--no-install'], { cwd: copy, env });
     const manifest = readFileSync(
       path.join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
       'utf8',
     );
     const iosApp = iosAppOf(path.join(copy, 'ios'));
+    const infoPlist = readFileSync(path.join(copy, 'ios', iosApp, 'Info.plist'), 'utf8');
     const project = { iosApp, read: (file: string) => readIfThere(path.join(copy, file)) };
-    return [
+    const problems = [
       ...androidPermissionProblems(await permissionsOf(manifest), libraries),
-      ...iosPurposeProblems(readFileSync(path.join(copy, 'ios', iosApp, 'Info.plist'), 'utf8')),
+      ...iosPurposeProblems(infoPlist),
       ...artworkProblems(project, readFileSync(path.join(root, APP_ICON))),
     ];
+    // Otherwise this round would check the plain projects a second time.
+    if (withSignIn && !infoPlist.includes(SAMPLE_SIGN_IN.EXPO_PUBLIC_FACEBOOK_APP_ID)) {
+      problems.push('the config added no sign-in SDK for the sample identifiers');
+    }
+    return withSignIn ? problems.map((problem) => `with the sign-in SDKs: ${problem}`) : problems;
   });
+}
+
+async function checkProjects(): Promise<string[]> {
+  const libraries = await libraryManifests();
+  return [
+    ...(await checkProjectsOf(false, libraries)),
+    ...(await checkProjectsOf(true, libraries)),
+  ];
 }
 
 /** The web build in `folder` (from the project's root) names and carries its favicon. */
