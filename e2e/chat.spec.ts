@@ -202,3 +202,55 @@ test('two people talk live; nothing is lost while the service is down, and nothi
   await a.context.close();
   await b.context.close();
 });
+
+test('a student rates a lesson from its ninth message on, once', async ({ browser }) => {
+  const url = service.url;
+  const teacher = await onboarded(url, 'Tomas');
+  const saved = await teacher.post('api/user/saveSettings', {
+    isPro: 1,
+    proBiography: 'Lessons with songs',
+    proLanguages: [{ language: 'Spanish', active: 1, price: '25', length: '1h30m' }],
+  });
+  expect(saved.status).toBe(200);
+  const student = await onboarded(url, 'Sara');
+  expect((await student.post('api/pro/matches/add', { user: teacher.userId })).body).toEqual({
+    ok: true,
+  });
+  for (let index = 1; index <= 8; index += 1) {
+    const writer = index % 2 === 0 ? student : teacher;
+    const peer = writer === student ? teacher : student;
+    await writer.post('api/pro/chat/sendMessage', { peer: peer.userId, message: `line ${index}` });
+  }
+
+  const s = await personPage(browser, student);
+  await s.page.goto(`${url}chats`);
+  await expect(s.page.getByTestId(`chats.row.${teacher.userId}.pro`)).toBeVisible();
+  await s.page.getByTestId(`chats.row.${teacher.userId}.pro`).click();
+  await expect(s.page.getByTestId('chatPro.screen')).toBeVisible();
+  await expect(bubble(s.page, 'line 8')).toBeVisible();
+  // Eight messages: no rating yet. The ninth, sent live, brings the toggle.
+  await expect(s.page.getByTestId('chat.ratingToggle')).toHaveCount(0);
+  await s.page.getByTestId('chat.input').fill('Gracias, Tomas!');
+  await s.page.getByTestId('chat.sendButton').click();
+  await expect(bubble(s.page, 'Gracias, Tomas!')).toBeVisible();
+  await expect(s.page.getByTestId('chat.ratingToggle')).toBeVisible();
+  await s.page.getByTestId('chat.ratingToggle').click();
+  await expect(s.page.getByText('What do you think of your talk with Tomas?')).toBeVisible();
+  // Let the newest message finish fading in.
+  await s.page.waitForTimeout(400);
+  await s.page.screenshot({ path: 'screenshots/chat-pro-rating.png' });
+
+  const rated = s.page.waitForRequest('**/api/pro/matches/thumbs');
+  await s.page.getByTestId('chat.thumbsUp').click();
+  expect((await rated).postDataJSON()).toEqual({ user: teacher.userId, thumbsUp: true });
+  await expect(s.page.getByTestId('chat.ratingToggle')).toHaveCount(0);
+  await expect(s.page.getByTestId('chat.ratingPanel')).toHaveCount(0);
+
+  // Back in the chat later (after a reload of the page), the rating stays given.
+  await s.page.reload();
+  await s.page.goto(`${url}chats`);
+  await s.page.getByTestId(`chats.row.${teacher.userId}.pro`).click();
+  await expect(bubble(s.page, 'Gracias, Tomas!')).toBeVisible();
+  await expect(s.page.getByTestId('chat.ratingToggle')).toHaveCount(0);
+  await s.context.close();
+});
