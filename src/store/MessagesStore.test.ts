@@ -87,6 +87,15 @@ describe('addMessageHistory', () => {
     expect(byId.map((row) => row.message)).toEqual(['a', 'b', 'c', 'd']);
   });
 
+  test('with a limit, only the newest rows, newest first', async () => {
+    const { store } = await setUp();
+    await store.addMessageHistory(7, [message(3000), message(1000), message(4000), message(2000)]);
+    expect(times(await store.getMessageHistory(7, undefined, 2))).toEqual([4000, 3000]);
+    expect(times(await store.getMessageHistory(7, undefined, 10))).toEqual([
+      4000, 3000, 2000, 1000,
+    ]);
+  });
+
   test('conversations are kept apart, texts get curly quotes, sender becomes 1/0', async () => {
     const { store } = await setUp();
     await store.addMessageHistory(1, [

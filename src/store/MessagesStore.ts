@@ -56,8 +56,15 @@ export class MessagesStore extends ChangeEmitter<MessagesEvents> {
     }
   }
 
-  /** The conversation's rows, newest first; with `afterId`, only rows whose `id` is greater. */
-  async getMessageHistory(conversationId: number, afterId?: number): Promise<MessageRow[]> {
+  /**
+   * The conversation's rows, newest first; with `afterId`, only rows whose
+   * `id` is greater; with `limit`, only that many of the newest.
+   */
+  async getMessageHistory(
+    conversationId: number,
+    afterId?: number,
+    limit?: number,
+  ): Promise<MessageRow[]> {
     const where: Condition[] = [{ column: 'conversationId', op: '=', value: conversationId }];
     if (afterId !== undefined) where.push({ column: 'id', op: '>', value: afterId });
     try {
@@ -65,6 +72,7 @@ export class MessagesStore extends ChangeEmitter<MessagesEvents> {
         table: 'Messages',
         where,
         orderBy: { column: 'timestamp', direction: 'DESC' },
+        ...(limit === undefined ? {} : { limit }),
       });
       return rowsOf<MessageRow>(results);
     } catch (error) {

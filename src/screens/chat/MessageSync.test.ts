@@ -11,7 +11,7 @@ import {
 
 import { FakeChatSockets } from '#/platform/testing/FakeChatSockets';
 
-import { LOADING_END_MS, MessageSync, SEND_WAIT_MS } from './MessageSync';
+import { FIRST_READ_ROWS, LOADING_END_MS, MessageSync, SEND_WAIT_MS } from './MessageSync';
 import {
   at,
   eventually,
@@ -191,6 +191,26 @@ describe('the catch-up', () => {
     expect(sync.getSnapshot().messages).toBe(shown);
     expect(loadingSeen).toEqual([]);
     sync.leave();
+  });
+
+  test('a long cached conversation shows its newest page first, then the whole of it', async () => {
+    const cached = conversation(FIRST_READ_ROWS * 3);
+    server.answer(byPath({ [plain.history]: (request) => historyPage(cached, request, PAGE) }));
+    const { sync } = await openChat({ cached });
+    const sizes: number[] = [];
+    sync.subscribe(() => {
+      const { messages } = sync.getSnapshot();
+      if (sizes[sizes.length - 1] !== messages.length) sizes.push(messages.length);
+    });
+    await sync.start();
+    expect(sizes).toEqual([FIRST_READ_ROWS, FIRST_READ_ROWS * 3]);
+    const shown = sync.getSnapshot().messages;
+    expect(shown[0].timestamp).toBe(cached[cached.length - 1].time);
+    // The oldest row of the first page now knows the row before it.
+    expect(shown[FIRST_READ_ROWS - 1].sameSender).toBe(
+      cached[cached.length - FIRST_READ_ROWS].mine ===
+        cached[cached.length - FIRST_READ_ROWS - 1].mine,
+    );
   });
 
   test('an event during a request that returns an empty last page leads to one more request with the same after', async () => {

@@ -18,6 +18,8 @@ import { shownMessagesOf, type ShownMessage } from './messageRows';
 
 /** How long the loading view stays after the last page of a catch-up. */
 export const LOADING_END_MS = 400;
+/** The first read of the cache takes this many of the newest messages, to draw at once. */
+export const FIRST_READ_ROWS = 50;
 /** A send waits this long once when a history request is running. */
 export const SEND_WAIT_MS = 200;
 
@@ -125,7 +127,10 @@ export class MessageSync {
     this.started = true;
     await this.options.cacheOpen?.();
     if (this.gone) return;
-    await this.loadFromCache();
+    // A long conversation shows its newest messages first; the whole of it follows.
+    const shownAll = await this.loadFromCache(FIRST_READ_ROWS);
+    if (this.gone) return;
+    if (!shownAll) await this.loadFromCache();
     if (this.gone) return;
     const { messages, appState } = this.options;
     messages.addChangeListener(messages.NEWMESSAGES, this.handleNewMessages);
@@ -249,19 +254,26 @@ export class MessageSync {
     });
   }
 
-  /** Reads the conversation from the cache and shows it; a later read wins over an earlier one. */
-  private async loadFromCache(): Promise<void> {
+  /**
+   * Reads the conversation from the cache (with `limit`, only its newest
+   * rows) and shows it; a later read wins over an earlier one. Answers
+   * whether it read the whole conversation.
+   */
+  private async loadFromCache(limit?: number): Promise<boolean> {
     const ticket = ++this.loadCount;
-    const rows = await this.options.messages.getMessageHistory(this.options.conversationId);
-    if (ticket !== this.loadCount || this.gone) return;
+    const { messages, conversationId } = this.options;
+    const rows = await messages.getMessageHistory(conversationId, undefined, limit);
+    const whole = limit === undefined || rows.length < limit;
+    if (ticket !== this.loadCount || this.gone) return whole;
     await this.options.beforeShow?.(rows);
-    if (ticket !== this.loadCount || this.gone) return;
+    if (ticket !== this.loadCount || this.gone) return whole;
     const newest = rows[0];
     this.update({
       messages: shownMessagesOf(rows, this.state.messages),
       loaded: true,
       ...(newest ? { latest: newest.timestamp } : {}),
     });
+    return whole;
   }
 
   private handleNewMessages = (): void => {
