@@ -111,13 +111,16 @@ describe('push in the root', () => {
         top === 'Login' ? 'Login' : 'Matching',
         ...(top === 'Login' || top === 'Matching' ? [] : [top]),
       );
+      // The chat list refreshes the conversations itself when it shows.
+      const own = top === 'Chats' ? 1 : 0;
+      await waitFor(() => expect(current.requestsTo('api/matches')).toHaveLength(own));
       await act(async () => void current.services.device.push.receive(fields));
       if (text)
         await waitFor(() =>
           expect(screen.getByTestId('banner').props.accessibilityLabel).toBe(text),
         );
       else expect(screen.queryByTestId('banner')).toBeNull();
-      await waitFor(() => expect(current.requestsTo('api/matches')).toHaveLength(1));
+      await waitFor(() => expect(current.requestsTo('api/matches')).toHaveLength(own + 1));
     },
   );
 
