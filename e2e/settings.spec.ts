@@ -3,7 +3,7 @@
 // where they belong, logging out and in again, and deleting the account.
 import type { Page } from '@playwright/test';
 
-import { onboard, type Person } from '../server/src/testing/harness';
+import { birthdayYearsAgo, signIn, type Person } from '../server/src/testing/harness';
 
 import { expect, openApp, test } from './fixtures';
 
@@ -11,14 +11,37 @@ let people = 0;
 // Far from the demo community, so the people of a test find each other first.
 const HERE = { latitude: 64.1466, longitude: -21.9426 };
 
-async function person(appUrl: string, name: string, settings: Record<string, unknown> = {}) {
+test.use({ permissions: ['geolocation'], geolocation: HERE });
+
+interface Account {
+  readonly name: string;
+  readonly email: string;
+}
+
+/** A person who finished onboarding, signed in through the dev identity of `account`. */
+async function person(
+  appUrl: string,
+  name: string,
+  settings: Record<string, unknown> = {},
+): Promise<Person & { account: Account }> {
   people += 1;
-  return onboard(
-    appUrl,
-    `${name}${process.pid}x${people}`,
-    { firstName: name, teach: ['English', 'Dutch'], ...settings },
-    HERE,
-  );
+  const account = {
+    name,
+    email: `${name.toLowerCase()}.settings.${process.pid}.${people}@example.test`,
+  };
+  const me = await signIn(appUrl, account.name, { email: account.email });
+  const saved = await me.post('api/user/saveSettings', {
+    firstName: name,
+    birthday: birthdayYearsAgo(30),
+    gender: 'all',
+    interestGender: 'all',
+    teach: ['English', 'Dutch'],
+    learn: ['Spanish'],
+    ...settings,
+  });
+  expect(saved.status).toBe(200);
+  await me.post('api/user/updateLocation', HERE);
+  return { ...me, account };
 }
 
 async function signInPage(page: Page, me: Person): Promise<void> {
@@ -166,6 +189,16 @@ test.describe('PRO and settings', () => {
     await expect(page).toHaveURL(/\/login$/);
     expect(await stored(page, 'token')).toBeNull();
     expect(await stored(page, 'onboardingDone')).toBe(String(me.userId));
+    // The service ends the session on "loggedout".
+    expect((await me.get('api/user/settings')).status).toBe(401);
+
+    await page.getByTestId('login.googleButton').click();
+    await page.getByTestId('signin.name').fill(me.account.name);
+    await page.getByTestId('signin.email').fill(me.account.email);
+    await page.getByTestId('signin.continue').click();
+    await expect(page).toHaveURL(/\/matching$/);
+    expect(await stored(page, 'onboardingDone')).toBe(String(me.userId));
+    expect(await stored(page, 'token')).not.toBeNull();
   });
 
   test('account deletion leaves the person unknown to the service', async ({ page, appUrl }) => {

@@ -18,7 +18,6 @@ import {
   genderSaveBody,
   isChosen,
   isGenderRowChecked,
-  isJustTeach,
   planLanguageSave,
   unchooseJustTeach,
   unchooseLanguage,
@@ -58,15 +57,6 @@ describe('choosing languages', () => {
   test('just-teach makes the list exactly pro, un-choosing it empties it', () => {
     expect(chooseJustTeach()).toEqual(['pro']);
     expect(unchooseJustTeach()).toEqual([]);
-  });
-
-  test.each([
-    [['pro'], true],
-    [['PRO'], true],
-    [['English'], false],
-    [[], false],
-  ])('isJustTeach(%j) is %s', (list, expected) => {
-    expect(isJustTeach(list)).toBe(expected);
   });
 });
 

@@ -9,10 +9,6 @@ import type { LessonOfferChange, SettingsChange } from '#/api/records';
 /** The learn list entry that stands for "Nothing, just teach". */
 export const JUST_TEACH = 'pro';
 
-/** Whether a learn list is exactly "Nothing, just teach" (any case, as the server may send it). */
-export const isJustTeach = (list: readonly string[]): boolean =>
-  list.length > 0 && list[0].toLowerCase() === JUST_TEACH;
-
 // ---- Language picker: choosing ----
 
 export const isChosen = (list: readonly string[], key: string): boolean => list.includes(key);
