@@ -56,7 +56,8 @@ describe('the language picker', () => {
     await waitFor(() => expect(shell.routeNames()).toEqual(['Matching']));
     expect(saveBodies()).toEqual([{ learn: ['English'] }]);
     expect(shell.requestsTo('api/matches/resetShown')).toHaveLength(1);
-    expect(updateState).toHaveBeenCalledTimes(1);
+    // The picker reports once it has gone, after its card has moved out.
+    await waitFor(() => expect(updateState).toHaveBeenCalledTimes(1));
     expect(updateState).toHaveBeenCalledWith(['English'], false);
   });
 
