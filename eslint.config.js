@@ -68,7 +68,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Texts go through src/styles/AppText so the app-wide font and scaling rules hold.
+    // Texts go through src/styles/AppText so the app-wide font and scaling rules hold;
+    // icon sets are imported one by one.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/styles/AppText.tsx'],
     rules: {
@@ -80,6 +81,11 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               message: "Import Text and TextInput from '#/styles/AppText'.",
+            },
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import each icon set from its own module ('@expo/vector-icons/Ionicons'): the package root bundles every set's glyph map and font.",
             },
           ],
         },

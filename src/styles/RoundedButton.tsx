@@ -1,7 +1,7 @@
 // The app's push button. Standard (filled turquoise), dark (outlined) and
 // narrow variants upper-case their title and fade when disabled; the Facebook
 // and Google sign-in variants keep the title's case and do not dim.
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,

@@ -3,7 +3,7 @@
 // more snapping wheels. While it is open a transparent layer covers the rest
 // of the screen; a tap on it closes the panel without a choice. The wheels
 // start where the owner says each time the panel opens.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 

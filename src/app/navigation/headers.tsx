@@ -2,7 +2,7 @@
 // navigator's own back button, and the OK action while the entry holds
 // `handleSave`), the chat header and the transparent profile header. Each
 // header is drawn by the screen's card, so it moves with its screen.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { StackHeaderProps, StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';

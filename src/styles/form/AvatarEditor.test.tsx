@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -6,7 +6,7 @@ import { scriptedPermission } from '#/platform/testing/scriptedPermission';
 
 import AvatarEditor from './AvatarEditor';
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Ionicons.loadFont());
 
 async function press() {
   await act(async () => {

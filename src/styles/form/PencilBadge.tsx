@@ -1,5 +1,5 @@
 // The round turquoise pencil that marks a picture or card as editable.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -17,7 +17,7 @@ export default function PencilBadge({
       testID="pencilBadge"
       style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }, style]}
     >
-      <MaterialCommunityIcons name="pencil" size={size * 0.55} color={Theme.colors.purple} />
+      <Ionicons name="pencil" size={size * 0.55} color={Theme.colors.purple} />
     </View>
   );
 }

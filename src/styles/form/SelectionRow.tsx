@@ -1,5 +1,5 @@
 // A form row that shows what was chosen in a picker screen and opens it.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

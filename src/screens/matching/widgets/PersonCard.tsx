@@ -1,7 +1,7 @@
 // One person of a feed: the picture with name, age and distance, the
 // languages, and the connect button or the waiting line. The card is drawn
 // again only when one of its inputs changes (the feed re-renders often).
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import ProfileCard, { type ProfileCardProps } from './ProfileCard';
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Ionicons.loadFont());
 
 describe('ProfileCard', () => {
   test('shows the name, the age with "YEARS OLD" and the gender upper-cased', () => {

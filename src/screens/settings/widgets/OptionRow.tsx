@@ -1,7 +1,7 @@
 // One choice of a picker list: the label, a check mark while chosen, and an
 // optional information button beside the label. A tap un-chooses a chosen
 // row and chooses any other.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
