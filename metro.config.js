@@ -1,10 +1,10 @@
-// Metro needs to know that .wasm files are assets: the web SQLite worker and
-// the Lottie web player both load one.
+// Metro needs to know that .wasm files are assets (the web SQLite worker and
+// the Lottie web player both load one), and .woff2 files (the web fonts).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('wasm');
+config.resolver.assetExts.push('wasm', 'woff2');
 
 // The service, browser tests and benchmarks are Node code; keep them out of the app bundle.
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

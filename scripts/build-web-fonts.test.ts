@@ -1,0 +1,42 @@
+import { readFileSync } from 'node:fs';
+
+import fontverter from 'fontverter';
+
+import { WEB_FONTS, buildWebFont, readTextTable, webFontCharacters } from './build-web-fonts';
+import { readTtf } from './readTtf';
+
+const characters = webFontCharacters(readTextTable());
+
+describe.each(WEB_FONTS)('$output', ({ source, output }) => {
+  const committed = readFileSync(output);
+
+  test('is what a fresh build makes (rebuild it after changing the texts or the font packages)', async () => {
+    expect((await buildWebFont(source, characters)).equals(committed)).toBe(true);
+  });
+
+  test('is WOFF2 and maps every character of the set that the full family has', async () => {
+    expect(committed.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    const subset = readTtf(await fontverter.convert(committed, 'sfnt'));
+    const full = readTtf(readFileSync(require.resolve(source)));
+    const wanted = [...characters].map((character) => character.codePointAt(0) ?? 0);
+    const missing = wanted.filter((code) => full.cmap.has(code) && !subset.cmap.has(code));
+    expect(missing).toEqual([]);
+    // Far fewer characters than the full family (which also carries Devanagari).
+    expect(subset.cmap.size).toBeLessThan(full.cmap.size);
+  });
+});
+
+describe('the character set', () => {
+  test('holds Latin, Latin-extended and general punctuation, and nothing of other scripts', () => {
+    for (const character of 'Aé\u0151\u0219\u1EA1\u201D\u2026\u20AC') {
+      expect(characters).toContain(character);
+    }
+    for (const character of '\u0915\u0416\u4E2D') expect(characters).not.toContain(character);
+  });
+
+  test('adds the characters of the text table, keys and values, nested or not', () => {
+    const extra = webFontCharacters({ 'a-\u0416': 'x \u4E2D', nested: { deeper: ['\u0915'] } });
+    for (const character of '\u0416\u4E2D\u0915') expect(extra).toContain(character);
+    expect(new Set(extra).size).toBe([...extra].length);
+  });
+});
