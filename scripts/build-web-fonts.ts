@@ -15,7 +15,7 @@ import subsetFont from 'subset-font';
 const root = path.resolve(__dirname, '..');
 
 export const WEB_FONT_DIR = path.join(root, 'src', 'styles', 'fonts');
-export const TEXT_TABLE_PATH = path.join(root, 'src', 'app', 'locales', 'en.json');
+export const TEXT_TABLE_PATH = path.join(root, 'src', 'strings', 'locales', 'en.json');
 
 /** The text families and the package files they are cut from. */
 export const WEB_FONTS = [

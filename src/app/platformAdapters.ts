@@ -25,6 +25,8 @@ import { splash } from '#/platform/splash';
 import { openExpoSqlite } from '#/platform/sqlite';
 import { statusBar } from '#/platform/statusBar';
 
+import { PreferenceKeys } from '#/store/preferences';
+
 import type { ServiceAdapters } from './services';
 
 export function platformAdapters(): ServiceAdapters {
@@ -38,7 +40,9 @@ export function platformAdapters(): ServiceAdapters {
     secretStore,
     serverAddresses: addresses,
     platformVersion: platformVersionString(platformName),
-    push: createPush(addresses.baseUrl),
+    push: createPush(addresses.baseUrl, async () =>
+      Boolean(await secretStore.getItem(PreferenceKeys.token)),
+    ),
     badge,
     position,
     appState,

@@ -109,7 +109,10 @@ const push: Push = {
   },
 };
 
-/** The phones' push service; it needs no service address (the platform's own service delivers). */
-export function createPush(_serviceAddress: string): Push {
+/**
+ * The phones' push service; it needs no service address nor the sign-in (the
+ * platform's own service delivers, to the devices the service was told of).
+ */
+export function createPush(_serviceAddress: string, _signedIn: () => Promise<boolean>): Push {
   return push;
 }

@@ -5,7 +5,12 @@
 // page is visible is one received in front; while it is hidden, the page puts
 // up a browser notification (when allowed) whose click brings the page
 // forward and counts as opened from the tray.
-import { io, type Socket } from 'socket.io-client';
+//
+// The channel only carries notifications for a signed-in person, so the page
+// joins it only while a sign-in is stored: at start when one is, else when
+// the sign-in asks for the device token. The socket client is loaded then
+// too, not with the first page.
+import type { Socket } from 'socket.io-client';
 
 import type { PushNotification, Push } from './push';
 import { browserNotifications, forgetShown, rememberShown } from './webNotifications';
@@ -94,10 +99,29 @@ function onChannelNotification(message: ChannelNotification): void {
   else showInTray(message);
 }
 
-function connect(origin: string): void {
-  if (socket) return;
-  socket = io(`${origin}/push`, { query: { pushToken: deviceToken() } });
-  socket.on('notification', onChannelNotification);
+let connecting = false;
+
+/** Joins the channel when someone listens, a sign-in is stored and the page has not joined yet. */
+async function connectWhenSignedIn(
+  origin: string,
+  signedIn: () => Promise<boolean>,
+): Promise<void> {
+  if (socket || connecting || listeners.size === 0) return;
+  connecting = true;
+  try {
+    if (!(await signedIn())) return;
+    const { io } = await import('socket.io-client');
+    // Every listener may have gone while the client loaded.
+    if (socket || listeners.size === 0) return;
+    socket = io(`${origin}/push`, { query: { pushToken: deviceToken() } });
+    socket.on('notification', onChannelNotification);
+  } catch (error) {
+    // Not signed in after all, or the client did not load (offline): the next
+    // getToken or listener tries again.
+    logFailure('push.connect', error);
+  } finally {
+    connecting = false;
+  }
 }
 
 function disconnect(): void {
@@ -106,17 +130,22 @@ function disconnect(): void {
   socket = undefined;
 }
 
-/** The web push channel of the service at `serviceAddress` (its REST base address). */
-export function createPush(serviceAddress: string): Push {
+/**
+ * The web push channel of the service at `serviceAddress` (its REST base
+ * address), joined while `signedIn` answers true.
+ */
+export function createPush(serviceAddress: string, signedIn: () => Promise<boolean>): Push {
   const origin = new URL(serviceAddress).origin;
   return {
     async getToken() {
+      // The sign-in asks for the token once the session is stored.
+      void connectWhenSignedIn(origin, signedIn);
       return deviceToken();
     },
 
     addNotificationListener(listener) {
       listeners.add(listener);
-      connect(origin);
+      void connectWhenSignedIn(origin, signedIn);
       return () => {
         listeners.delete(listener);
         if (listeners.size === 0) disconnect();

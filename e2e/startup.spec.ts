@@ -1,0 +1,38 @@
+// What a first page loads and opens: nothing for a signed-in person before
+// there is one (the push channel's socket joins only with a stored sign-in).
+import type { Page } from '@playwright/test';
+
+import { signIn } from '../server/src/testing/harness';
+
+import { expect, openApp, test } from './fixtures';
+
+/** Every socket the page opens or tries, as a polling request or a WebSocket. */
+function socketTraffic(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/socket.io/')) seen.push(request.url());
+  });
+  page.on('websocket', (socket) => seen.push(socket.url()));
+  return seen;
+}
+
+test.describe('start-up', () => {
+  test('with nobody signed in the page opens no socket', async ({ page, appUrl }) => {
+    const sockets = socketTraffic(page);
+    await openApp(page, appUrl);
+    await expect(page.getByTestId('pending.Login')).toBeVisible();
+    // Long enough for a start-up connection to have been tried.
+    await page.waitForTimeout(1500);
+    expect(sockets).toEqual([]);
+  });
+
+  test('with a stored sign-in the page joins the push channel', async ({ page, appUrl }) => {
+    const person = await signIn(appUrl, 'Noa', {
+      email: `noa.${process.pid}.${Date.now()}@example.test`,
+    });
+    await page.addInitScript((token) => window.localStorage.setItem('token', token), person.token);
+    const joined = page.waitForRequest((request) => request.url().includes('/socket.io/'));
+    await openApp(page, appUrl);
+    expect(new URL((await joined).url()).searchParams.get('pushToken')).toBeTruthy();
+  });
+});
