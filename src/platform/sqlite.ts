@@ -1,7 +1,9 @@
 // expo-sqlite behind the app's SQL driver surface, on the phones and on the
 // web build (its wasm worker). Only the asynchronous API is used: the web
 // worker does not serve the synchronous one without cross-origin isolation.
-import * as SQLite from 'expo-sqlite';
+// expo-sqlite itself is loaded when the database is opened: in the web build
+// it is then a chunk of its own, not code the first page waits for.
+import type * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
 import {
@@ -77,7 +79,8 @@ function wrap(database: SQLite.SQLiteDatabase): SqlDriver {
 
 export const openExpoSqlite: SqlDriverOpener = async (name: string) => {
   try {
-    const database = await SQLite.openDatabaseAsync(name);
+    const { openDatabaseAsync } = await import('expo-sqlite');
+    const database = await openDatabaseAsync(name);
     // Foreign keys stay off everywhere, as SQLite ships them.
     await database.execAsync('PRAGMA foreign_keys = OFF');
     if (Platform.OS === 'web') {
