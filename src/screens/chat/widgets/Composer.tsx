@@ -1,7 +1,7 @@
 // The composer under the messages: a multi-line field of at most 300
 // characters and the send button; a slot at its left holds the lesson chat's
 // rating toggle.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import {
   Platform,
@@ -58,7 +58,7 @@ export default function Composer({ text, onChangeText, onSend, left }: ComposerP
         accessibilityLabel="Send"
         testID="chat.sendButton"
       >
-        <MaterialCommunityIcons name="arrow-up-circle" size={30} color={Theme.colors.turqoise} />
+        <Ionicons name="arrow-up-circle" size={30} color={Theme.colors.turqoise} />
       </Pressable>
     </View>
   );

@@ -1,6 +1,6 @@
 // The lesson chat's rating: the toggle left of the composer and the panel
 // with a thumb up and a thumb down above it.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -19,11 +19,7 @@ export function RatingToggle({ open, onPress }: { open: boolean; onPress: () => 
       accessibilityState={{ expanded: open }}
       testID="chat.ratingToggle"
     >
-      <MaterialCommunityIcons
-        name={open ? 'close' : 'plus'}
-        size={30}
-        color={Theme.colors.turqoise}
-      />
+      <Ionicons name={open ? 'close' : 'add'} size={30} color={Theme.colors.turqoise} />
     </Pressable>
   );
 }
