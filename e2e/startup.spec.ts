@@ -20,7 +20,7 @@ test.describe('start-up', () => {
   test('with nobody signed in the page opens no socket', async ({ page, appUrl }) => {
     const sockets = socketTraffic(page);
     await openApp(page, appUrl);
-    await expect(page.getByTestId('pending.Login')).toBeVisible();
+    await expect(page.getByTestId('login')).toBeVisible();
     // Long enough for a start-up connection to have been tried.
     await page.waitForTimeout(1500);
     expect(sockets).toEqual([]);
