@@ -94,6 +94,14 @@ describe('the chat list', () => {
 
     const updateState = (entry?.params as { updateState: (...args: unknown[]) => void })
       .updateState;
+    // The list reloads underneath while the chat is open.
+    const reloaded = shell.requestsTo('api/pendingMatches').length;
+    await act(async () => {
+      await shell.services.chatsStore.addChats([ana, bo], { deleteMissing: false });
+    });
+    await waitFor(() =>
+      expect(shell.requestsTo('api/pendingMatches').length).toBeGreaterThan(reloaded),
+    );
     await act(async () => updateState(true, 'aloha!', true, '12:34'));
     await act(async () => shell.navigator.goBack());
     await waitFor(() => expect(shell.routeNames()).toEqual(['Matching', 'Chats']));

@@ -80,6 +80,12 @@ export default function Chats() {
     { base: LoadedList; entry: ConversationEntry } | undefined
   >();
 
+  // The list as it stands when a chat closes (it may have reloaded meanwhile).
+  const currentList = useRef(list.value);
+  useEffect(() => {
+    currentList.current = list.value;
+  }, [list.value]);
+
   const loaded = list.value !== undefined || list.failed;
   const conversations = list.value?.conversations ?? [];
   const amountMatches = conversations.length;
@@ -124,8 +130,8 @@ export default function Chats() {
       onBack: () => setBusy(false),
       updateState: (changes, message, sender, time) => {
         const changed = entryAfterChat(entry, changes, message, sender, time);
-        if (changed !== entry && list.value)
-          setShownAfterChat({ base: list.value, entry: changed });
+        const base = currentList.current;
+        if (changed !== entry && base) setShownAfterChat({ base, entry: changed });
         setBusy(false);
         void matchActions.retrieveMatches();
       },
