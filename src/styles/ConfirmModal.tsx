@@ -46,6 +46,7 @@ export default function ConfirmModal({
       animationType="fade"
       visible={modalVisible}
       onRequestClose={doNothing}
+      aria-label={header || text1}
       testID={testID}
     >
       <View style={styles.tint}>

@@ -38,6 +38,7 @@ export default function LoaderOverlay({
       onShow={onShow}
       onRequestClose={onClose}
       onDismiss={onClose}
+      aria-label="Loading"
       testID={testID}
     >
       <View style={styles.layer} pointerEvents="box-none">

@@ -4,6 +4,7 @@
 // every column settles on the nearest item a moment after the last scroll.
 import React, { useCallback, useEffect, useRef } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,6 +15,7 @@ import {
 } from 'react-native';
 
 import { Text } from './AppText';
+import { useKeyDown } from './useKeyDown';
 import { clampIndex, indexAtOffset, offsetOfIndex, VISIBLE_ROWS } from './wheelMath';
 
 export interface WheelColumnProps {
@@ -76,15 +78,36 @@ export default function WheelColumn({
     }, SETTLE_MS);
   };
 
-  const pick = (index: number) => {
+  const pick = (index: number, animated = true) => {
     choose(index);
-    scrollToIndex(index, true);
+    scrollToIndex(index, animated);
   };
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
     pick(clampIndex(current.current + step, labels.length));
   };
+
+  // On the web the wheel is one stop of the Tab key, turned by the arrow keys.
+  // A key moves at once: the scroll events of an animated move would report
+  // the items passed on the way and the next key would start from one of them.
+  const onKey = (key: string): boolean => {
+    const steps: Record<string, number> = {
+      ArrowDown: 1,
+      ArrowUp: -1,
+      PageDown: VISIBLE_ROWS,
+      PageUp: -VISIBLE_ROWS,
+    };
+    if (key === 'Home' || key === 'End') {
+      pick(key === 'Home' ? 0 : labels.length - 1, false);
+      return true;
+    }
+    const step = steps[key];
+    if (step === undefined) return false;
+    pick(clampIndex(current.current + step, labels.length), false);
+    return true;
+  };
+  useKeyDown(scroll, onKey);
 
   return (
     <View style={{ height: itemHeight * VISIBLE_ROWS, flex: 1 }}>
@@ -99,9 +122,15 @@ export default function WheelColumn({
         ref={scroll}
         testID={testID}
         accessible
+        focusable
         accessibilityRole="adjustable"
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={{ text: labels[shown] ?? '' }}
+        // What the web build reads; the phones read accessibilityValue.
+        aria-valuemin={0}
+        aria-valuemax={labels.length - 1}
+        aria-valuenow={shown}
+        aria-valuetext={labels[shown] ?? ''}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
         showsVerticalScrollIndicator={false}
@@ -121,9 +150,14 @@ export default function WheelColumn({
         {labels.map((label, index) => (
           <Pressable
             key={label}
-            accessibilityRole="button"
-            accessibilityLabel={`${accessibilityLabel} ${label}`}
-            accessibilityState={{ selected: index === shown }}
+            {...(Platform.OS === 'web'
+              ? // In the browser the wheel is the slider; an item is only clicked.
+                { tabIndex: -1 as const }
+              : {
+                  accessibilityRole: 'button',
+                  accessibilityLabel: `${accessibilityLabel} ${label}`,
+                  accessibilityState: { selected: index === shown },
+                })}
             testID={`${testID}.item.${index}`}
             onPress={() => pick(index)}
             style={[styles.item, { height: itemHeight }]}

@@ -48,6 +48,7 @@ export default function WheelPicker(props: WheelPickerProps) {
       animationType="slide"
       visible={visible}
       onRequestClose={onCancel}
+      aria-label={props.title}
       testID={testID}
     >
       {/* Mounted afresh at each opening, so the wheels start from startIndexes every time. */}

@@ -2,9 +2,12 @@
 // arrow keys in the browser. `onKey` answers true for a key it used, which
 // then does not scroll the page.
 import { useEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ScrollView, View } from 'react-native';
 
-export function useKeyDown(target: RefObject<View | null>, onKey: (key: string) => boolean): void {
+export function useKeyDown(
+  target: RefObject<View | ScrollView | null>,
+  onKey: (key: string) => boolean,
+): void {
   const latest = useRef(onKey);
   useEffect(() => {
     latest.current = onKey;

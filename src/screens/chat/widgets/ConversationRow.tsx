@@ -29,7 +29,8 @@ function Avatar({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="imagebutton"
+      // "imagebutton" has no role on the web; a button is what both read.
+      accessibilityRole="button"
       accessibilityLabel="Picture"
       style={styles.avatarArea}
       testID={testID}

@@ -25,7 +25,13 @@ export default function PicturePopup({
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
   }, [visible, offset]);
   return (
-    <Modal transparent visible={visible} onRequestClose={onClose} animationType="none">
+    <Modal
+      transparent
+      visible={visible}
+      onRequestClose={onClose}
+      animationType="none"
+      aria-label="Picture"
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onClose}

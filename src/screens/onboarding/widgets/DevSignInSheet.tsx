@@ -26,6 +26,7 @@ export default function DevSignInSheet({ controller }: { controller: DevSignInSh
       animationType="fade"
       visible={request !== null}
       onRequestClose={() => controller.cancel()}
+      aria-label="Development sign-in"
       testID="signin.sheet"
     >
       <View style={styles.tint}>

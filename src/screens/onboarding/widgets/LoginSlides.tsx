@@ -51,9 +51,14 @@ export default function LoginSlides({ slides, height, testID = 'login.slides' }:
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}
+        // Focusable so that a keyboard can page through the slides with the arrow keys.
+        focusable
         accessibilityRole="adjustable"
         accessibilityLabel="Velmor in four slides"
-        accessibilityValue={{ min: 1, max: slides.length, now: page + 1 }}
+        // The aria form is what both the phones and the web build read.
+        aria-valuemin={1}
+        aria-valuemax={slides.length}
+        aria-valuenow={page + 1}
       >
         {slides.map((slide, index) => (
           <View

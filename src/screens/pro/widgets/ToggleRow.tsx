@@ -35,9 +35,8 @@ export default function ToggleRow({
         onValueChange={flip}
         trackColor={{ true: Theme.colors.turqoise, false: Theme.colors.superLightPurple }}
         thumbColor="#fff"
-        accessibilityRole="switch"
+        // The switch says its own role and state (on the web through its checkbox).
         accessibilityLabel={text}
-        accessibilityState={{ checked: on }}
         testID={testID}
       />
       <Pressable

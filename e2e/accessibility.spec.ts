@@ -1,0 +1,302 @@
+// Every screen of the web build against the stand-in service, and the dialogs
+// that open over them: no serious or critical axe finding, every control with
+// a role and a name, Tab reaching each control in drawn order (inside a
+// dialog, only the dialog's), Enter and Space pressing, Escape closing the
+// dialogs that may close and leaving the ones that must be answered.
+import type { Page } from '@playwright/test';
+
+import { signIn, type Person } from '../server/src/testing/harness';
+
+import {
+  drawnControls,
+  expectKeyboardReachable,
+  expectNoSeriousViolations,
+  tabCycle,
+} from './accessibility';
+import { expect, match, onboarded, openApp, signInPage, test } from './fixtures';
+
+test.describe.configure({ mode: 'parallel' });
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `screenshots/accessibility/${name}.png` });
+}
+
+interface Cast {
+  me: Person;
+  friend: Person;
+  teacher: Person;
+}
+
+/** A signed-in person with a friend who wrote, and a lesson of more than eight messages with a teacher. */
+async function cast(appUrl: string): Promise<Cast> {
+  const me = await onboarded(appUrl, 'Alma');
+  const friend = await onboarded(appUrl, 'Bea');
+  await match(me, friend);
+  await friend.post('api/chat/sendMessage', { peer: me.userId, message: 'Hola Alma!' });
+  await me.post('api/chat/sendMessage', { peer: friend.userId, message: 'Hola Bea, qué tal?' });
+  const teacher = await onboarded(appUrl, 'Tomas');
+  await teacher.post('api/user/saveSettings', {
+    isPro: 1,
+    proBiography: 'Teacher of Spanish',
+    proLanguages: [{ language: 'English', active: 1, price: '20', length: '1h' }],
+  });
+  await me.post('api/pro/matches/add', { user: teacher.userId });
+  for (let index = 1; index <= 9; index += 1) {
+    const from = index % 2 === 0 ? me : teacher;
+    const to = index % 2 === 0 ? teacher : me;
+    await from.post('api/pro/chat/sendMessage', { peer: to.userId, message: `Lesson ${index}` });
+  }
+  return { me, friend, teacher };
+}
+
+interface ScreenCase {
+  name: string;
+  path: (people: Cast) => string;
+  /** Shown once the screen has drawn what it reads. */
+  ready: string;
+}
+
+const screens: ScreenCase[] = [
+  { name: 'onboarding1', path: () => 'onboarding1', ready: 'onboarding1.learn' },
+  { name: 'onboarding2-google', path: () => 'onboarding2-google', ready: 'onboarding2Google.name' },
+  { name: 'onboarding2', path: () => 'onboarding2', ready: 'onboarding2.bio' },
+  { name: 'onboarding2-pro', path: () => 'onboarding2-pro', ready: 'onboarding2Pro.teacherBio' },
+  { name: 'onboarding2-edit', path: () => 'onboarding2-edit', ready: 'onboarding2Edit.name' },
+  { name: 'onboarding3', path: () => 'onboarding3', ready: 'onboarding3.connect' },
+  { name: 'source-select', path: () => 'source-select', ready: 'sourceSelect.gallery' },
+  {
+    name: 'facebook-image-picker',
+    path: () => 'facebook-image-picker',
+    ready: 'facebookImagePicker',
+  },
+  { name: 'language-list', path: () => 'language-list', ready: 'languageList.English' },
+  { name: 'gender', path: () => 'gender', ready: 'gender.male' },
+  { name: 'details', path: () => 'details', ready: 'details.createProfile' },
+  { name: 'pro-setup', path: () => 'pro-setup', ready: 'proSetup.goPro' },
+  { name: 'settings', path: () => 'settings', ready: 'settings.version' },
+  { name: 'chats', path: () => 'chats', ready: 'chats.screen' },
+  {
+    name: 'chat',
+    path: ({ friend }) => `chat?userId=${friend.userId}&title=Bea`,
+    ready: 'chat.input',
+  },
+  {
+    name: 'chat-pro',
+    path: ({ teacher }) => `chat-pro?userId=${teacher.userId}&title=Tomas&pro=true`,
+    ready: 'chat.ratingToggle',
+  },
+];
+
+test.describe('accessibility of every screen', () => {
+  test('sign-in', async ({ page, appUrl }) => {
+    await openApp(page, appUrl);
+    await expect(page.getByTestId('login.googleButton')).toBeVisible();
+    await shot(page, 'login');
+    await expectNoSeriousViolations(page, 'login');
+    const controls = await expectKeyboardReachable(page, 'login');
+    expect(controls.map((control) => control.id)).toEqual(
+      expect.arrayContaining(['login.termsLink', 'login.googleButton', 'login.facebookButton']),
+    );
+    // The terms link follows on Enter, as a link does.
+    const opened = page.context().waitForEvent('page');
+    await page.getByTestId('login.termsLink').focus();
+    await page.keyboard.press('Enter');
+    expect((await opened).url()).toMatch(/\/terms$/);
+  });
+
+  for (const screen of screens) {
+    test(screen.name, async ({ page, appUrl }) => {
+      const people = await cast(appUrl);
+      await signInPage(page, people.me);
+      await openApp(page, `${appUrl}${screen.path(people)}`);
+      await expect(page.getByTestId(screen.ready)).toBeVisible();
+      await shot(page, screen.name);
+      await expectNoSeriousViolations(page, screen.name);
+      await expectKeyboardReachable(page, screen.name);
+    });
+  }
+});
+
+/** A dialog is a dialog (and holds the focus) once its opening animation has ended. */
+async function dialogShown(page: Page): Promise<void> {
+  await expect(page.getByRole('dialog')).toBeVisible();
+}
+
+/** The controls of the dialog on top, and that Tab stays among them. */
+async function expectDialogKeyboard(page: Page, name: string): Promise<string[]> {
+  const dialog = page.locator('[aria-modal="true"]').last();
+  await expect(dialog).toBeVisible();
+  const inside = (await drawnControls(page, '[aria-modal="true"]')).map((control) => control.id);
+  expect(inside.length, `controls in the dialog ${name}`).toBeGreaterThan(0);
+  const reached = await tabCycle(page, inside[0] ?? '', inside.length + 10);
+  expect(reached, `the Tab order in the dialog ${name}`).toEqual(inside);
+  return inside;
+}
+
+test.describe('dialogs by keyboard', () => {
+  test('the sign-in sheet opens on Enter, closes on Escape, and opens again on Space', async ({
+    page,
+    appUrl,
+  }) => {
+    await openApp(page, appUrl);
+    await page.getByTestId('login.googleButton').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('signin.name')).toBeVisible();
+    await shot(page, 'signin-sheet');
+    await dialogShown(page);
+    await expectNoSeriousViolations(page, 'signin-sheet');
+    expect(await expectDialogKeyboard(page, 'signin-sheet')).toEqual([
+      'signin.name',
+      'signin.email',
+      'signin.cancel',
+      'signin.continue',
+    ]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('signin.name')).toBeHidden();
+    await page.getByTestId('login.facebookButton').focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId('signin.name')).toBeVisible();
+  });
+
+  test('a dialog that must be answered stays on Escape and closes from its button by keyboard', async ({
+    page,
+    appUrl,
+  }) => {
+    // Signed in, with no languages yet: Next asks for one.
+    const newcomer = await signIn(appUrl, 'Ciro', { email: `ciro.${process.pid}@example.test` });
+    await signInPage(page, newcomer);
+    await openApp(page, `${appUrl}onboarding1`);
+    await page.getByTestId('onboarding1.next').focus();
+    await page.keyboard.press('Enter');
+    const okay = page.getByTestId('onboarding1.modal.okay');
+    await expect(okay).toBeVisible();
+    await shot(page, 'must-answer');
+    await dialogShown(page);
+    await expectNoSeriousViolations(page, 'onboarding1-modal');
+    await page.keyboard.press('Escape');
+    await expect(okay).toBeVisible();
+    expect(await expectDialogKeyboard(page, 'onboarding1-modal')).toEqual([
+      'onboarding1.modal.okay',
+    ]);
+    await okay.focus();
+    await page.keyboard.press('Enter');
+    await expect(okay).toBeHidden();
+  });
+
+  test('the birthday wheels turn by the arrow keys, confirm by Enter and close by Escape', async ({
+    page,
+    appUrl,
+  }) => {
+    const { me } = await cast(appUrl);
+    await signInPage(page, me);
+    await openApp(page, `${appUrl}onboarding2-google`);
+    const field = page.getByTestId('onboarding2Google.birthday');
+    await field.focus();
+    await page.keyboard.press('Enter');
+    const wheels = 'onboarding2Google.birthday.wheels';
+    const confirm = page.getByTestId(`${wheels}.confirm`);
+    await expect(confirm).toBeVisible();
+    await shot(page, 'birthday-wheels');
+    await dialogShown(page);
+    await expectNoSeriousViolations(page, 'birthday-wheels');
+    // One Tab stop per wheel, not one per day, month and year.
+    expect(await expectDialogKeyboard(page, 'birthday-wheels')).toEqual([
+      `${wheels}.layer`,
+      `${wheels}.cancel`,
+      `${wheels}.confirm`,
+      `${wheels}.wheel.0`,
+      `${wheels}.wheel.1`,
+      `${wheels}.wheel.2`,
+    ]);
+
+    const day = page.getByRole('slider', { name: 'Day' });
+    const month = page.getByRole('slider', { name: 'Month' });
+    const year = page.getByRole('slider', { name: 'Year' });
+    await day.focus();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(day).toHaveAttribute('aria-valuetext', '03');
+    await month.focus();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowDown');
+    await expect(month).toHaveAttribute('aria-valuenow', '1');
+    await year.focus();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('PageDown');
+    await page.keyboard.press('ArrowUp');
+    const chosenYear = await year.getAttribute('aria-valuetext');
+    await confirm.focus();
+    await page.keyboard.press('Enter');
+    await expect(confirm).toBeHidden();
+    await expect(field).toContainText(`03/02/${chosenYear}`);
+    // The focus goes back to the field that opened the wheels.
+    await expect(field).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(confirm).toBeVisible();
+    await dialogShown(page);
+    await page.keyboard.press('Escape');
+    await expect(confirm).toBeHidden();
+    await expect(field).toBeFocused();
+    await expect(field).toContainText(`03/02/${chosenYear}`);
+  });
+
+  test('the delete question of settings, and the picture of the chat list closed by Escape', async ({
+    page,
+    appUrl,
+  }) => {
+    const { me, friend } = await cast(appUrl);
+    await signInPage(page, me);
+    await openApp(page, `${appUrl}settings`);
+    const remove = page.getByTestId('settings.deleteAccount');
+    await remove.scrollIntoViewIfNeeded();
+    // A link answers Enter (Space belongs to buttons).
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    const cancel = page.getByTestId('settings.deleteModal.cancel');
+    await expect(cancel).toBeVisible();
+    await dialogShown(page);
+    await expectNoSeriousViolations(page, 'settings-delete');
+    expect(await expectDialogKeyboard(page, 'settings-delete')).toEqual([
+      'settings.deleteModal.submit',
+      'settings.deleteModal.cancel',
+    ]);
+    await cancel.focus();
+    await page.keyboard.press('Enter');
+    await expect(cancel).toBeHidden();
+    expect((await me.get('api/user/settings')).status).toBe(200);
+    // The band of a person who is not PRO yet is a link to the PRO presentation.
+    await page.getByTestId('settings.proBand').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('details.createProfile')).toBeVisible();
+
+    await page.goto(`${appUrl}chats`);
+    const picture = page.getByTestId(`chats.row.${friend.userId}.picture`);
+    await picture.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('chats.popup')).toBeVisible();
+    await shot(page, 'chats-picture');
+    await dialogShown(page);
+    await expectNoSeriousViolations(page, 'chats-picture');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('chats.popup')).toBeHidden();
+  });
+
+  test('the rating panel of a lesson opens by keyboard and its thumbs are named', async ({
+    page,
+    appUrl,
+  }) => {
+    const { me, teacher } = await cast(appUrl);
+    await signInPage(page, me);
+    await openApp(page, `${appUrl}chat-pro?userId=${teacher.userId}&title=Tomas&pro=true`);
+    await page.getByTestId('chat.ratingToggle').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('chat.ratingPanel')).toBeVisible();
+    await shot(page, 'rating-panel');
+    await expectNoSeriousViolations(page, 'rating-panel');
+    await expect(page.getByRole('button', { name: /up/i })).toBeVisible();
+    await expectKeyboardReachable(page, 'rating-panel');
+  });
+});
