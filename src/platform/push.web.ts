@@ -21,7 +21,12 @@ const TOKEN_KEY = 'velmor.pushToken';
 interface ChannelNotification {
   title?: unknown;
   body?: unknown;
-  data?: { name?: unknown; kind?: unknown };
+  data?: unknown;
+}
+
+/** Whatever came over the channel, as a record whose fields are still to be checked. */
+function channelRecord(payload: unknown): ChannelNotification {
+  return typeof payload === 'object' && payload !== null ? payload : {};
 }
 
 function randomToken(): string {
@@ -57,7 +62,8 @@ function deviceToken(): string {
 }
 
 function toRecord(message: ChannelNotification, openedFromTray: boolean): PushNotification {
-  const name = message.data?.name;
+  const data = channelRecord(message.data);
+  const name = 'name' in data ? data.name : undefined;
   return {
     name: typeof name === 'string' && name !== '' ? name : undefined,
     openedFromTray,
@@ -94,7 +100,8 @@ function showInTray(message: ChannelNotification): void {
   }
 }
 
-function onChannelNotification(message: ChannelNotification): void {
+function onChannelNotification(payload: unknown): void {
+  const message = channelRecord(payload);
   if (document.visibilityState === 'visible') deliver(toRecord(message, false));
   else showInTray(message);
 }
