@@ -63,12 +63,19 @@ export async function openApp(page: Page, url: string): Promise<void> {
 
 let people = 0;
 
-/** A person who finished onboarding, with a unique e-mail so every test gets its own account. */
-export async function onboarded(appUrl: string, name: string): Promise<Person> {
+/**
+ * A person who finished onboarding, with a unique e-mail so every test gets
+ * its own account (the sign-in sheet takes the same name and e-mail back to
+ * it). `settings` replace the profile's defaults.
+ */
+export async function onboarded(
+  appUrl: string,
+  name: string,
+  settings: Record<string, unknown> = {},
+): Promise<Person & { email: string }> {
   people += 1;
-  const person = await signIn(appUrl, name, {
-    email: `${name.toLowerCase()}.${process.pid}.${people}@example.test`,
-  });
+  const email = `${name.toLowerCase()}.${process.pid}.${people}@example.test`;
+  const person = await signIn(appUrl, name, { email });
   const saved = await person.post('api/user/saveSettings', {
     firstName: name,
     birthday: birthdayYearsAgo(30),
@@ -76,9 +83,10 @@ export async function onboarded(appUrl: string, name: string): Promise<Person> {
     interestGender: 'all',
     teach: ['English'],
     learn: ['Spanish'],
+    ...settings,
   });
   expect(saved.status).toBe(200);
-  return person;
+  return { ...person, email };
 }
 
 /** Stores the person's sign-in in the page's preferences before the app starts. */

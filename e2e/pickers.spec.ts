@@ -1,38 +1,11 @@
 // The language and gender pickers in Chromium against the stand-in service,
 // opened at their own web addresses: what they show and what the service
 // holds after OK.
-import type { Page } from '@playwright/test';
+import type { Person } from '../server/src/testing/harness';
 
-import { birthdayYearsAgo, signIn, type Person } from '../server/src/testing/harness';
+import { expect, onboarded, openApp, signInPage, test } from './fixtures';
 
-import { expect, openApp, test } from './fixtures';
-
-let people = 0;
-
-async function newPerson(appUrl: string, name: string): Promise<Person> {
-  people += 1;
-  const person = await signIn(appUrl, name, {
-    email: `${name.toLowerCase()}.pickers.${process.pid}.${people}@example.test`,
-  });
-  await person.post('api/user/saveSettings', {
-    firstName: name,
-    birthday: birthdayYearsAgo(30),
-    gender: 'male',
-    teach: ['English'],
-    learn: ['Spanish'],
-  });
-  return person;
-}
-
-async function signInPage(page: Page, person: Person): Promise<void> {
-  await page.addInitScript(
-    ({ token, userId }) => {
-      window.localStorage.setItem('token', token);
-      window.localStorage.setItem('onboardingDone', String(userId));
-    },
-    { token: person.token, userId: person.userId },
-  );
-}
+const newPerson = (appUrl: string, name: string) => onboarded(appUrl, name, { gender: 'male' });
 
 async function settingsOf(person: Person): Promise<Record<string, unknown>> {
   return ((await person.get('api/user/settings')).body as { data: Record<string, unknown> }).data;

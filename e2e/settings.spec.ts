@@ -3,55 +3,20 @@
 // where they belong, logging out and in again, and deleting the account.
 import type { Page } from '@playwright/test';
 
-import { birthdayYearsAgo, signIn, type Person } from '../server/src/testing/harness';
+import type { Person } from '../server/src/testing/harness';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, onboarded, openApp, signInPage, test } from './fixtures';
 
-let people = 0;
 // Far from the demo community, so the people of a test find each other first.
 const HERE = { latitude: 64.1466, longitude: -21.9426 };
 
 test.use({ permissions: ['geolocation'], geolocation: HERE });
 
-interface Account {
-  readonly name: string;
-  readonly email: string;
-}
-
-/** A person who finished onboarding, signed in through the dev identity of `account`. */
-async function person(
-  appUrl: string,
-  name: string,
-  settings: Record<string, unknown> = {},
-): Promise<Person & { account: Account }> {
-  people += 1;
-  const account = {
-    name,
-    email: `${name.toLowerCase()}.settings.${process.pid}.${people}@example.test`,
-  };
-  const me = await signIn(appUrl, account.name, { email: account.email });
-  const saved = await me.post('api/user/saveSettings', {
-    firstName: name,
-    birthday: birthdayYearsAgo(30),
-    gender: 'all',
-    interestGender: 'all',
-    teach: ['English', 'Dutch'],
-    learn: ['Spanish'],
-    ...settings,
-  });
-  expect(saved.status).toBe(200);
+/** A person who finished onboarding, speaking English and Dutch, placed HERE. */
+async function person(appUrl: string, name: string, settings: Record<string, unknown> = {}) {
+  const me = await onboarded(appUrl, name, { teach: ['English', 'Dutch'], ...settings });
   await me.post('api/user/updateLocation', HERE);
-  return { ...me, account };
-}
-
-async function signInPage(page: Page, me: Person): Promise<void> {
-  await page.addInitScript(
-    ({ token, userId }) => {
-      window.localStorage.setItem('token', token);
-      window.localStorage.setItem('onboardingDone', String(userId));
-    },
-    { token: me.token, userId: me.userId },
-  );
+  return me;
 }
 
 async function settingsOf(me: Person): Promise<Record<string, unknown>> {
@@ -193,8 +158,8 @@ test.describe('PRO and settings', () => {
     expect((await me.get('api/user/settings')).status).toBe(401);
 
     await page.getByTestId('login.googleButton').click();
-    await page.getByTestId('signin.name').fill(me.account.name);
-    await page.getByTestId('signin.email').fill(me.account.email);
+    await page.getByTestId('signin.name').fill('Lars');
+    await page.getByTestId('signin.email').fill(me.email);
     await page.getByTestId('signin.continue').click();
     await expect(page).toHaveURL(/\/matching$/);
     expect(await stored(page, 'onboardingDone')).toBe(String(me.userId));
