@@ -6,6 +6,8 @@ import type { Page } from '@playwright/test';
 import { decode } from 'jpeg-js';
 import { PNG } from 'pngjs';
 
+import { signIn } from '../server/src/testing/harness';
+
 import { expect, openApp, test } from './fixtures';
 
 let people = 0;
@@ -26,11 +28,16 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** Signs in through the development sheet with the given provider button. */
-async function signInWithSheet(page: Page, button: 'google' | 'facebook', name: string) {
+async function signInWithSheet(
+  page: Page,
+  button: 'google' | 'facebook',
+  name: string,
+  email = uniqueEmail(name),
+) {
   await page.getByTestId(`login.${button}Button`).click();
   await expect(page.getByTestId('signin.name')).toBeVisible();
   await page.getByTestId('signin.name').fill(name);
-  await page.getByTestId('signin.email').fill(uniqueEmail(name));
+  await page.getByTestId('signin.email').fill(email);
   await shot(page, `sheet-${button}`);
   await page.getByTestId('signin.continue').click();
 }
@@ -38,7 +45,11 @@ async function signInWithSheet(page: Page, button: 'google' | 'facebook', name: 
 /** Picks languages in the picker opened from an onboarding row, then OK. */
 async function pickLanguages(page: Page, row: string, languages: string[]) {
   await page.getByTestId(row).click();
-  for (const language of languages) await page.getByTestId(`languageList.${language}`).click();
+  for (const language of languages) {
+    // The just-teach row holds an information button: press its label.
+    const position = language === 'justTeach' ? { x: 30, y: 20 } : undefined;
+    await page.getByTestId(`languageList.${language}`).click({ position });
+  }
   const saved = page.waitForResponse('**/api/user/saveSettings');
   await page.getByTestId('header.ok').click();
   await saved;
@@ -50,14 +61,22 @@ async function pickBirthday(page: Page, day: number, month: number, year: number
   await page.getByTestId('onboarding2Google.birthday').click();
   const wheels = 'onboarding2Google.birthday.wheels';
   await expect(page.getByTestId(`${wheels}.confirm`)).toBeVisible();
-  for (const [wheel, index] of [
-    [0, day - 1],
-    [1, month - 1],
-    [2, year - 1925],
+  for (const [wheel, label, index] of [
+    [0, String(day).padStart(2, '0'), day - 1],
+    [1, String(month).padStart(2, '0'), month - 1],
+    [2, String(year), year - 1925],
   ] as const) {
     const item = page.getByTestId(`${wheels}.wheel.${wheel}.item.${index}`);
-    await item.scrollIntoViewIfNeeded();
-    await item.click();
+    // A wheel still settling from the scroll that brought the item into view
+    // may land one row off; pick again until it shows the value.
+    await expect(async () => {
+      await item.scrollIntoViewIfNeeded();
+      await item.click();
+      // The chosen row is drawn at full opacity, the others dimmed.
+      await expect(item.getByText(label, { exact: true })).toHaveCSS('opacity', '1', {
+        timeout: 1500,
+      });
+    }).toPass({ timeout: 15_000 });
   }
   await page.getByTestId(`${wheels}.confirm`).click();
   const text = [day, month].map((part) => String(part).padStart(2, '0')).join('/') + `/${year}`;
@@ -243,5 +262,49 @@ test.describe('sign-in and onboarding', () => {
     await expect(avatar).not.toHaveAttribute('src', before ?? '');
     await expect(avatar).toHaveAttribute('src', /\/pictures\//);
     await shot(page, 'new-picture');
+  });
+
+  test('a teacher who only teaches offers a lesson and goes PRO straight to the feed', async ({
+    page,
+    appUrl,
+  }) => {
+    const email = uniqueEmail('Lia');
+    const before = await signIn(appUrl, 'Lia', { email });
+    await before.post('api/user/saveSettings', { isPro: 1, teach: ['English', 'Italian'] });
+
+    await openApp(page, appUrl);
+    await signInWithSheet(page, 'google', 'Lia', email);
+    await expect(page.getByTestId('onboarding1.speak')).toContainText('English, Italian');
+    await pickLanguages(page, 'onboarding1.learn', ['justTeach']);
+    await expect(page.getByTestId('onboarding1.learn')).toContainText('Nothing, just teach');
+    await page.getByTestId('onboarding1.next').click();
+
+    await expect(page).toHaveURL(/\/onboarding2-google\?pro=true/);
+    await pickBirthday(page, 3, 2, 1989);
+    await page.getByTestId('onboarding2Google.next').click();
+
+    const row = 'onboarding2Pro.offer.English';
+    await expect(page.getByTestId(`${row}.switch.label`)).toBeVisible();
+    await expect(page.getByTestId('onboarding2Pro.offer.Italian.switch.label')).toBeVisible();
+    await expect(page.getByTestId('onboarding2Pro.goPro')).toBeDisabled();
+    await page.getByTestId(`${row}.switch.label`).click();
+    await page.getByTestId(`${row}.price`).fill('30');
+    await page.getByTestId(`${row}.length`).click();
+    await page.getByTestId(`${row}.length.wheels.confirm`).click();
+    await page.getByTestId('onboarding2Pro.teacherBio').fill('Patient teacher of English.');
+    await expect(page.getByTestId('onboarding2Pro.goPro')).toBeEnabled();
+    await shot(page, 'teacher');
+
+    const saved = page.waitForRequest('**/api/user/saveSettings');
+    await page.getByTestId('onboarding2Pro.goPro').click();
+    expect((await saved).postDataJSON()).toEqual({
+      proBiography: 'Patient teacher of English.',
+      proLanguages: [
+        { language: 'English', active: 1, price: '30', length: expect.any(String) },
+        { language: 'Italian', active: 0 },
+      ],
+    });
+    await expect(page).toHaveURL(/\/matching$/);
+    expect(await stored(page, 'onboardingDone')).toBe(String(before.userId));
   });
 });

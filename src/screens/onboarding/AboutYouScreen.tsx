@@ -13,15 +13,14 @@ import { useRouteParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';
 import LessonOfferRow, { type LessonOfferRowHandle } from '#/screens/pro/widgets/LessonOfferRow';
 import TextAreaInput from '#/styles/form/TextAreaInput';
-import { Text } from '#/styles/AppText';
 import RoundedButton from '#/styles/RoundedButton';
 import Theme from '#/styles/Theme';
-import TitleText from '#/styles/TitleText';
 
 import { aboutYouChange, finishOnboarding, proOnboardingChange } from './aboutYou';
 import { ownGenderKey } from './basicProfile';
 import { useSettingsScreen } from './useSettingsScreen';
 import LoadingFrame from './widgets/LoadingFrame';
+import OnboardingIntro from './widgets/OnboardingIntro';
 import ProfileCard from './widgets/ProfileCard';
 
 export default function AboutYouScreen({ teacher }: { teacher: boolean }) {
@@ -95,8 +94,7 @@ export default function AboutYouScreen({ teacher }: { teacher: boolean }) {
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <TitleText text="Aloha!  " style={styles.title} />
-            <Text style={styles.text}>{t('onboarding2')}</Text>
+            <OnboardingIntro title="Aloha!  " text={t('onboarding2')} />
             <ProfileCard
               source={user.profile}
               name={user.name}
@@ -173,13 +171,5 @@ export default function AboutYouScreen({ teacher }: { teacher: boolean }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: Theme.h * 0.06 },
-  title: { marginHorizontal: Theme.variables.marginHorizontal, marginTop: Theme.h * 0.05 },
-  text: {
-    color: '#fff',
-    fontSize: Theme.w * 0.042,
-    marginHorizontal: Theme.variables.marginHorizontal,
-    marginTop: 4,
-    marginBottom: 12,
-  },
   next: { marginTop: Theme.h * 0.05, marginHorizontal: Theme.variables.marginHorizontal },
 });

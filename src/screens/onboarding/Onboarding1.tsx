@@ -8,15 +8,14 @@ import type { OwnSettings } from '#/api/records';
 import { t } from '#/strings/i18n';
 import { useMoves } from '#/app/navigation/moves';
 import { useServices } from '#/app/services';
-import { Text } from '#/styles/AppText';
 import ConfirmModal from '#/styles/ConfirmModal';
 import RoundedButton from '#/styles/RoundedButton';
 import Theme from '#/styles/Theme';
-import TitleText from '#/styles/TitleText';
 
 import { bothListsFilled, isJustTeach } from './languageChoice';
 import { useSettingsScreen } from './useSettingsScreen';
 import LoadingFrame from './widgets/LoadingFrame';
+import OnboardingIntro from './widgets/OnboardingIntro';
 import SelectionRow from '#/styles/form/SelectionRow';
 
 export default function Onboarding1() {
@@ -82,8 +81,7 @@ export default function Onboarding1() {
       testID="onboarding1"
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <TitleText text={t('onboarding1-huge')} style={styles.title} />
-        <Text style={styles.text}>{t('onboarding1')}</Text>
+        <OnboardingIntro title={t('onboarding1-huge')} text={t('onboarding1')} />
         <SelectionRow
           header={t('navigation-speak')}
           emptyText={t('input-selectLang')}
@@ -122,12 +120,5 @@ export default function Onboarding1() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: Theme.h * 0.06 },
-  title: { marginHorizontal: Theme.variables.marginHorizontal, marginTop: Theme.h * 0.06 },
-  text: {
-    color: '#fff',
-    fontSize: Theme.w * 0.042,
-    marginHorizontal: Theme.variables.marginHorizontal,
-    marginTop: 8,
-  },
   next: { marginTop: Theme.h * 0.05, marginHorizontal: Theme.variables.marginHorizontal },
 });

@@ -13,6 +13,7 @@ import { useServices } from '#/app/services';
 import Theme from '#/styles/Theme';
 
 import { ownGenderKey } from './basicProfile';
+import { useProfileFormMoves } from './useProfileFormMoves';
 import { useSettingsScreen } from './useSettingsScreen';
 import AvatarEditor from '#/styles/form/AvatarEditor';
 import LabeledInput from '#/styles/form/LabeledInput';
@@ -30,36 +31,21 @@ export default function Onboarding2Edit() {
 
   useEffect(() => () => updateState?.(), [updateState]);
 
-  const handleSave = async (name: string | null) => {
-    const typed = name ?? user?.firstName;
-    const saved = await services.api.saveSettings(typed === undefined ? {} : { firstName: typed });
-    if (readOk(saved)) moves.goBack();
+  // OK shows only once the name was edited, so there is always a typed name to save.
+  const handleSave = async (firstName: string) => {
+    if (readOk(await services.api.saveSettings({ firstName }))) moves.goBack();
   };
 
   const onNameChange = (text: string) => {
     setParams({ handleSave: () => void handleSave(text) });
   };
 
-  const openPictureChoice = () => {
-    setDisabled(true);
-    moves.navigate('SourceSelect', {
-      goBack: () => {
-        void reload(false);
-        setDisabled(false);
-      },
-    });
-  };
-
-  const selectGender = () =>
-    moves.navigate('Gender', {
-      title: t('navigation-gender'),
-      gender: user?.gender,
-      interested: false,
-      updateState: (gender?: string) => {
-        if (gender) setUser((current) => (current ? { ...current, gender } : current));
-        setDisabled(false);
-      },
-    });
+  const { openPictureChoice, selectGender } = useProfileFormMoves({
+    gender: user?.gender,
+    reload,
+    setUser,
+    setDisabled,
+  });
 
   return (
     <LoadingFrame loading={loading} offline={offline} opacity={opacity} testID="onboarding2Edit">

@@ -16,6 +16,7 @@ import Theme from '#/styles/Theme';
 
 import { checkAge, refuseUnderage } from './ageRule';
 import { basicProfileChange, hasName, ownGenderKey, storedBirthdayText } from './basicProfile';
+import { useProfileFormMoves } from './useProfileFormMoves';
 import { useSettingsScreen } from './useSettingsScreen';
 import AvatarEditor from '#/styles/form/AvatarEditor';
 import type { BirthdayTriple } from './widgets/birthday';
@@ -43,27 +44,12 @@ export default function Onboarding2Google() {
 
   useEffect(() => () => goBack?.(), [goBack]);
 
-  const openPictureChoice = () => {
-    setDisabled(true);
-    moves.navigate('SourceSelect', {
-      goBack: () => {
-        void reload(false);
-        setDisabled(false);
-      },
-    });
-  };
-
-  const selectGender = () => {
-    moves.navigate('Gender', {
-      title: t('navigation-gender'),
-      gender: user?.gender,
-      interested: false,
-      updateState: (gender?: string) => {
-        if (gender) setUser((current) => (current ? { ...current, gender } : current));
-        setDisabled(false);
-      },
-    });
-  };
+  const { openPictureChoice, selectGender } = useProfileFormMoves({
+    gender: user?.gender,
+    reload,
+    setUser,
+    setDisabled,
+  });
 
   const handleNextPress = async () => {
     if (!user) return;

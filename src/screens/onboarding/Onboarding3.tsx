@@ -11,12 +11,12 @@ import { useServices } from '#/app/services';
 import { Text } from '#/styles/AppText';
 import RoundedButton from '#/styles/RoundedButton';
 import Theme from '#/styles/Theme';
-import TitleText from '#/styles/TitleText';
 
 import { finishOnboarding } from './aboutYou';
 import { interestGenderKey } from './basicProfile';
 import { useSettingsScreen } from './useSettingsScreen';
 import LoadingFrame from './widgets/LoadingFrame';
+import OnboardingIntro from './widgets/OnboardingIntro';
 import SelectionRow from '#/styles/form/SelectionRow';
 
 export default function Onboarding3() {
@@ -70,8 +70,7 @@ export default function Onboarding3() {
       testID="onboarding3"
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <TitleText text={t('onboarding3-huge')} style={styles.title} />
-        <Text style={styles.text}>{t('onboarding3')}</Text>
+        <OnboardingIntro title={t('onboarding3-huge')} text={t('onboarding3')} />
         <SelectionRow
           header={t('navigation-connect')}
           emptyText={t('input-interested')}
@@ -108,13 +107,6 @@ export default function Onboarding3() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: Theme.h * 0.04 },
-  title: { marginHorizontal: Theme.variables.marginHorizontal, marginTop: Theme.h * 0.06 },
-  text: {
-    color: '#fff',
-    fontSize: Theme.w * 0.042,
-    marginHorizontal: Theme.variables.marginHorizontal,
-    marginTop: 8,
-  },
   tiny: {
     color: Theme.colors.superLightPurple,
     fontSize: Theme.w * 0.032,

@@ -336,6 +336,43 @@ describe('the end of onboarding', () => {
     });
   });
 
+  test('about you as a teacher: a completed offer enables GO PRO, which saves, marks and leaves only the feed', async () => {
+    await open(
+      'Onboarding2Pro',
+      { google: true },
+      {
+        'api/user/settings': settings({
+          id: 4,
+          name: 'Ana',
+          teaches: ['English'],
+          isPro: true,
+          pro: { biography: 'Stored teacher bio', languages: [] },
+        }),
+        'api/user/saveSettings': ok,
+      },
+    );
+    const row = 'onboarding2Pro.offer.English';
+    await waitFor(() => expect(screen.getByTestId(`${row}.switch.label`)).toBeTruthy());
+    await press(`${row}.switch.label`);
+    await act(async () => fireEvent.changeText(screen.getByTestId(`${row}.price`), '25'));
+    await press(`${row}.length`);
+    await press(`${row}.length.wheels.confirm`);
+    await waitFor(() =>
+      expect(screen.getByTestId('onboarding2Pro.goPro').props.accessibilityState).toMatchObject({
+        disabled: false,
+      }),
+    );
+    await press('onboarding2Pro.goPro');
+    await waitFor(() => expect(shell.routeNames()).toEqual(['Matching']));
+    expect(bodies('api/user/saveSettings')).toEqual([
+      {
+        proBiography: 'Stored teacher bio',
+        proLanguages: [{ language: 'English', active: 1, price: '25', length: expect.any(String) }],
+      },
+    ]);
+    expect(shell.services.keyValueStore.values.get('onboardingDone')).toBe('4');
+  });
+
   test('about you: an emptied biography sends the stored one again, then whom to meet', async () => {
     await open(
       'Onboarding2',
@@ -358,5 +395,16 @@ describe('the end of onboarding', () => {
     expect(bodies('api/user/saveSettings')).toEqual([
       { description: 'Stored bio', activities: 'Walks' },
     ]);
+  });
+});
+
+describe('the Facebook pictures', () => {
+  test('one Graph request for the photos, the no-images text, and onBack on leaving', async () => {
+    const onBack = jest.fn();
+    await open('FacebookImagePicker', { onBack }, {});
+    expect(await screen.findByText(/No images\./)).toBeTruthy();
+    expect(shell.services.device.signIn.facebook.calls).toEqual(['graph /me/photos']);
+    await act(async () => shell.navigator.goBack());
+    await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
   });
 });

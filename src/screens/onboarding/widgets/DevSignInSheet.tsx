@@ -40,8 +40,8 @@ export default function DevSignInSheet({ controller }: { controller: DevSignInSh
           </Text>
           <Text style={styles.text}>
             {`This build has no ${request ? PROVIDER_NAMES[request.provider] : ''} sign-in of its own. ` +
-              'Type a name to sign in with the Velmor service’s development accounts; the same name ' +
-              'and e-mail bring back the same account.'}
+              'Type a name to sign in with the Velmor service’s development accounts; the same ' +
+              'e-mail (or, without one, the same name) brings back the same account.'}
           </Text>
           <Text style={styles.label}>NAME</Text>
           <TextInput
