@@ -108,7 +108,7 @@ export default function Onboarding3() {
 const styles = StyleSheet.create({
   content: { paddingBottom: Theme.h * 0.04 },
   tiny: {
-    color: Theme.colors.superLightPurple,
+    color: Theme.colors.lightTurquoise,
     fontSize: Theme.w * 0.032,
     textAlign: 'center',
     marginHorizontal: Theme.variables.marginHorizontal,

@@ -4,7 +4,7 @@
 import type { Dispatch, SetStateAction } from 'react';
 
 import type { OwnSettings } from '#/api/records';
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import { useMoves } from '#/app/navigation/moves';
 
 export interface ProfileFormState {
