@@ -61,6 +61,11 @@ async function pickBirthday(page: Page, day: number, month: number, year: number
   await page.getByTestId('onboarding2Google.birthday').click();
   const wheels = 'onboarding2Google.birthday.wheels';
   await expect(page.getByTestId(`${wheels}.confirm`)).toBeVisible();
+  // The year wheel places itself at its start once its rows exist; a pick
+  // made before that would be undone by it.
+  await expect
+    .poll(() => page.getByTestId(`${wheels}.wheel.2`).evaluate((wheel) => wheel.scrollTop))
+    .toBeGreaterThan(0);
   for (const [wheel, label, index] of [
     [0, String(day).padStart(2, '0'), day - 1],
     [1, String(month).padStart(2, '0'), month - 1],
