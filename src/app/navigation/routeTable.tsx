@@ -12,6 +12,7 @@ import InitialView from '#/app/InitialView';
 import Chat from '#/screens/chat/Chat';
 import Chats from '#/screens/chat/Chats';
 import ChatPro from '#/screens/chat/ChatPro';
+import Matching from '#/screens/matching/Matching';
 import FacebookImagePicker from '#/screens/onboarding/FacebookImagePicker';
 import Login from '#/screens/onboarding/Login';
 import Onboarding1 from '#/screens/onboarding/Onboarding1';
@@ -85,7 +86,7 @@ export const routeTable: RouteTable = {
   },
   InitialView: { screen: InitialView, options: noHeader },
   Login: { screen: Login, options: noHeader },
-  Matching: { options: noHeader },
+  Matching: { screen: Matching, options: noHeader },
   Onboarding1: { screen: Onboarding1, options: noHeader, flags: ['google'] },
   Onboarding2: { screen: Onboarding2, options: noHeader, flags: ['google'] },
   Onboarding2Google: { screen: Onboarding2Google, options: noHeader, flags: ['pro'] },

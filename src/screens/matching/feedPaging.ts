@@ -7,6 +7,7 @@ import type { ApiClient } from '#/api/ApiClient';
 import { readLike, readOk } from '#/api/readers';
 import { errorAsJson } from '#/store/bugReports';
 import type { CachedUsers, DiscoveryRow } from '#/store/DiscoveryStore';
+import type { LocalDatabase } from '#/store/LocalDatabase';
 import { PreferenceKeys, type Preferences } from '#/store/preferences';
 import type { ProUsersStore } from '#/store/ProUsersStore';
 import type { UserActions } from '#/store/UserActions';
@@ -87,6 +88,7 @@ export interface FeedDependencies {
   userActions: Pick<UserActions, 'discoverUsers'>;
   api: Pick<ApiClient, 'userShown' | 'userProShown' | 'addLike' | 'addPro' | 'reportBug'>;
   preferences: Pick<Preferences, 'getItem' | 'setItem'>;
+  database: Pick<LocalDatabase, 'whenOpen'>;
   timers?: FeedTimers;
   now?: () => number;
 }
@@ -180,8 +182,12 @@ export class MatchingFeed {
     this.running = true;
     this.deps.usersStore.addChangeListener(this.deps.usersStore.NEWUSERS, this.onNewUsers);
     this.deps.proUsersStore.addChangeListener(this.deps.proUsersStore.NEWUSERS, this.onNewProUsers);
-    void this.getMatches(undefined, false, true);
-    void this.getMatchesPro(undefined, false);
+    // The root opens the cache while the first screen draws; the feed reads it once it is open.
+    void this.deps.database.whenOpen().then(() => {
+      if (!this.running) return;
+      void this.getMatches(undefined, false, true);
+      void this.getMatchesPro(undefined, false);
+    });
   }
 
   /** Going away: no timer and no listener outlives the screen. */

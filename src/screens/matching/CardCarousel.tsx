@@ -1,0 +1,208 @@
+// The horizontally paged list of a feed: one card per page, dragged by touch
+// or mouse, stepped by the arrow keys on the web, bouncing at both ends. It
+// reports each new position, and jumps without animation to `startIndex`
+// whenever it is given a new `timestamp`. Only the cards near the current
+// page are drawn, and a drag moves them as one strip, so a card is drawn once
+// and not again on every frame of a scroll.
+import React, { useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { arrowKeys as platformArrowKeys } from '#/platform/arrowKeys';
+import type { ArrowKeysService } from '#/platform/arrowKeysService';
+
+import { clampIndex, dragOffset, settleIndex, windowOf } from './pagerMath';
+
+export interface CardCarouselProps<Card> {
+  cards: readonly Card[];
+  keyOf: (card: Card) => string;
+  /** Draws one card; keep it stable (useCallback) so that cards are not drawn again. */
+  renderCard: (card: Card) => ReactElement;
+  /** A new value makes the carousel take `startIndex` without animation. */
+  timestamp: number | undefined;
+  /** The page shown when the carousel appears or is given a new timestamp. */
+  startIndex: number;
+  onIndexChanged: (index: number) => void;
+  /** The arrow keys page while this is on (off while something else is in front). */
+  keyboard: boolean;
+  arrowKeys?: ArrowKeysService;
+  testID?: string;
+}
+
+const PAGE_MS = 260;
+/** A drag is the carousel's once it moves this far sideways, more than up or down. */
+const DRAG_SLOP = 8;
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** The pager's moving parts, kept outside React's render so the gesture handlers see the latest values. */
+class Pager {
+  index: number;
+  width = 0;
+  count: number;
+  private onIndexChanged: (index: number) => void = () => undefined;
+  private timestamp: number | undefined;
+
+  constructor(
+    readonly offset: Animated.Value,
+    private readonly setIndex: (index: number) => void,
+    startIndex: number,
+    count: number,
+    timestamp: number | undefined,
+  ) {
+    this.count = count;
+    this.index = clampIndex(startIndex, count);
+    this.timestamp = timestamp;
+  }
+
+  listen(onIndexChanged: (index: number) => void): void {
+    this.onIndexChanged = onIndexChanged;
+  }
+
+  place(next: number, animated: boolean): void {
+    this.index = next;
+    this.setIndex(next);
+    if (!animated) {
+      this.offset.stopAnimation();
+      this.offset.setValue(-next * this.width);
+      return;
+    }
+    Animated.timing(this.offset, {
+      toValue: -next * this.width,
+      duration: PAGE_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
+  }
+
+  /** Goes to a page with animation and reports it when it is a new one. */
+  moveTo(next: number): void {
+    const target = clampIndex(next, this.count);
+    const changed = target !== this.index;
+    this.place(target, true);
+    if (changed) this.onIndexChanged(target);
+  }
+
+  /** A new list: jump to where the owner wants it, without a report. Same timestamp: nothing. */
+  takeList(timestamp: number | undefined, startIndex: number): void {
+    if (timestamp === this.timestamp) return;
+    this.timestamp = timestamp;
+    this.place(clampIndex(startIndex, this.count), false);
+  }
+
+  /** A shorter list (a card taken out) keeps the pager on a card that exists. */
+  setCount(count: number): void {
+    this.count = count;
+    if (count > 0 && this.index > count - 1) this.place(count - 1, false);
+  }
+
+  setWidth(width: number): void {
+    if (width === this.width) return;
+    this.width = width;
+    this.offset.setValue(-this.index * width);
+  }
+
+  drag(dx: number): void {
+    this.offset.setValue(dragOffset(this.index, dx, this.width, this.count));
+  }
+
+  release(dx: number, vx: number): void {
+    this.moveTo(settleIndex(this.index, dx, vx, this.width, this.count));
+  }
+}
+
+export default function CardCarousel<Card>({
+  cards,
+  keyOf,
+  renderCard,
+  timestamp,
+  startIndex,
+  onIndexChanged,
+  keyboard,
+  arrowKeys = platformArrowKeys,
+  testID = 'cardCarousel',
+}: CardCarouselProps<Card>) {
+  const [width, setWidth] = useState(0);
+  const [index, setIndex] = useState(() => clampIndex(startIndex, cards.length));
+  const [pager] = useState(
+    () => new Pager(new Animated.Value(0), setIndex, startIndex, cards.length, timestamp),
+  );
+
+  useEffect(() => {
+    pager.listen(onIndexChanged);
+  }, [pager, onIndexChanged]);
+
+  useEffect(() => pager.setCount(cards.length), [pager, cards.length]);
+
+  useEffect(() => pager.takeList(timestamp, startIndex), [pager, timestamp, startIndex]);
+
+  useEffect(() => {
+    if (!keyboard) return undefined;
+    return arrowKeys.subscribe((direction) => pager.moveTo(pager.index + direction));
+  }, [pager, keyboard, arrowKeys]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+          Math.abs(gesture.dx) > DRAG_SLOP && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+        onPanResponderGrant: () => pager.offset.stopAnimation(),
+        onPanResponderMove: (_event, gesture) => pager.drag(gesture.dx),
+        onPanResponderRelease: (_event, gesture) => pager.release(gesture.dx, gesture.vx),
+        onPanResponderTerminate: () => pager.moveTo(pager.index),
+        onPanResponderTerminationRequest: () => false,
+      }),
+    [pager],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    pager.setWidth(next);
+    setWidth(next);
+  };
+
+  return (
+    <View
+      style={styles.frame}
+      onLayout={onLayout}
+      testID={testID}
+      accessibilityRole="adjustable"
+      accessibilityLabel="Cards"
+      accessibilityValue={{ min: 1, max: Math.max(1, cards.length), now: index + 1 }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) =>
+        pager.moveTo(pager.index + (event.nativeEvent.actionName === 'increment' ? 1 : -1))
+      }
+      {...responder.panHandlers}
+    >
+      {width > 0 ? (
+        <Animated.View style={[styles.strip, { transform: [{ translateX: pager.offset }] }]}>
+          {windowOf(index, cards.length).map((position) => {
+            const card = cards[position];
+            return (
+              <View
+                key={keyOf(card)}
+                style={[styles.page, { width, left: position * width }]}
+                testID={`${testID}.page`}
+              >
+                {renderCard(card)}
+              </View>
+            );
+          })}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  strip: StyleSheet.absoluteFill,
+  page: { position: 'absolute', top: 0, bottom: 0 },
+});
