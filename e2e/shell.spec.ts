@@ -15,7 +15,7 @@ test.describe('the app shell', () => {
     const me = await onboarded(appUrl, 'Mira');
     await signInPage(page, me);
     await openApp(page, appUrl);
-    await expect(page.getByTestId('pending.Matching')).toBeVisible();
+    await expect(page.getByTestId('matching')).toBeVisible();
     await expect(page).toHaveURL(/\/matching$/);
   });
 
@@ -30,7 +30,7 @@ test.describe('the app shell', () => {
 
     const tokenSent = page.waitForRequest('**/api/user/updatePushToken');
     await openApp(page, appUrl);
-    await expect(page.getByTestId('pending.Matching')).toBeVisible();
+    await expect(page.getByTestId('matching')).toBeVisible();
     await tokenSent;
     const banner = page.getByTestId('banner');
     // The push socket may still be joining; a message sent before it has joined is missed.

@@ -13,6 +13,8 @@ import Chat from '#/screens/chat/Chat';
 import Chats from '#/screens/chat/Chats';
 import ChatPro from '#/screens/chat/ChatPro';
 import Matching from '#/screens/matching/Matching';
+import User from '#/screens/matching/User';
+import UserPro from '#/screens/matching/UserPro';
 import FacebookImagePicker from '#/screens/onboarding/FacebookImagePicker';
 import Login from '#/screens/onboarding/Login';
 import Onboarding1 from '#/screens/onboarding/Onboarding1';
@@ -96,8 +98,8 @@ export const routeTable: RouteTable = {
     options: plainHeader({ title: () => t('navigation-edit'), okAction: true }),
   },
   Onboarding3: { screen: Onboarding3, options: noHeader },
-  User: profile,
-  UserPro: profile,
+  User: { screen: User, ...profile },
+  UserPro: { screen: UserPro, ...profile },
   Settings: {
     screen: Settings,
     options: plainHeader({ title: () => t('navigation-edit').toUpperCase(), okAction: true }),
