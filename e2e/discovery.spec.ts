@@ -1,20 +1,220 @@
+// The feed, the profiles and the celebration in Chromium against the stand-in
+// service and its demo community.
+import type { Locator, Page } from '@playwright/test';
+
 import { expect, openApp, test } from './fixtures';
 import { onboarded, signInPage } from './signedIn';
 
-test('look', async ({ page, appUrl }) => {
-  page.on('console', (m) => console.log('console', m.type(), m.text()));
-  page.on('request', (r) => {
-    if (r.url().includes('/api/') || r.url().includes('report'))
-      console.log('req', r.method(), r.url(), r.postData());
+/** A screenshot once the fades and page moves under way have ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `screenshots/discovery-${name}.png` });
+}
+
+/** The 1-based page the carousel stands on, as it tells assistive technology. */
+const pageOf = (carousel: Locator) => carousel.getAttribute('aria-valuenow');
+
+async function mouseDrag(page: Page, carousel: Locator, dx: number): Promise<void> {
+  const box = await carousel.boundingBox();
+  if (!box) throw new Error('the carousel is not on screen');
+  const y = box.y + box.height * 0.8;
+  const x = box.x + box.width / 2 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function touchDrag(page: Page, carousel: Locator, dx: number): Promise<void> {
+  const box = await carousel.boundingBox();
+  if (!box) throw new Error('the carousel is not on screen');
+  const y = box.y + box.height * 0.8;
+  const x = box.x + box.width / 2 - dx / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * step) / 12, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('the feed', () => {
+  test('a newcomer sees the welcome card, pages by mouse, touch and arrow keys, and the overlay gathers more people', async ({
+    page,
+    appUrl,
+    consoleErrors,
+  }) => {
+    const me = await onboarded(appUrl, 'Noa');
+    await signInPage(page, me);
+    await openApp(page, appUrl);
+    const carousel = page.getByTestId('matching.carousel');
+    await expect(page.getByTestId('introCard')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'LANGUAGE EXCHANGE' })).toBeVisible();
+    await expect.poll(() => pageOf(carousel)).toBe('1');
+    // The first batch arrives behind the welcome card.
+    await expect.poll(async () => Number(await carousel.getAttribute('aria-valuemax'))).toBe(11);
+    await shot(page, 'intro');
+
+    await mouseDrag(page, carousel, -220);
+    await expect.poll(() => pageOf(carousel)).toBe('2');
+    await expect(page.getByTestId(/^personCard\.\d+$/).first()).toBeVisible();
+    await shot(page, 'card');
+
+    await touchDrag(page, carousel, -220);
+    await expect.poll(() => pageOf(carousel)).toBe('3');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => pageOf(carousel)).toBe('4');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => pageOf(carousel)).toBe('3');
+    // A short drag springs back.
+    await mouseDrag(page, carousel, -40);
+    await expect.poll(() => pageOf(carousel)).toBe('3');
+
+    // Near the end of the batch the overlay comes up while more people are fetched.
+    let releaseFetch: () => void = () => undefined;
+    const fetched = new Promise<void>((resolve) => (releaseFetch = resolve));
+    await page.route('**/api/matches/discover', async (route) => {
+      await fetched;
+      await route.continue();
+    });
+    // Ten people behind the welcome card: on the 9th page three are left.
+    for (let step = 0; step < 6; step++) await page.keyboard.press('ArrowRight');
+    await expect.poll(() => pageOf(carousel)).toBe('9');
+    const gathering = page.getByText('Gathering people');
+    await expect(gathering).toBeVisible();
+    await page.screenshot({ path: 'screenshots/discovery-gathering.png' });
+    releaseFetch();
+    await expect(gathering).toBeHidden();
+    // The batch holds the people still waiting again; the new ones join behind them.
+    await expect
+      .poll(async () => Number(await carousel.getAttribute('aria-valuemax')))
+      .toBeGreaterThan(11);
+    await expect.poll(() => pageOf(carousel)).toBe('8');
+    expect(consoleErrors).toEqual([]);
   });
-  const me = await onboarded(appUrl, 'Noa');
-  await signInPage(page, me);
-  await openApp(page, appUrl);
-  await expect(page.getByTestId('matching')).toBeVisible();
-  await page.screenshot({ path: 'screenshots/look-1.png' });
-  await page.waitForTimeout(1500);
-  await page.screenshot({ path: 'screenshots/look-2.png' });
-  await page.keyboard.press('ArrowRight');
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: 'screenshots/look-3.png' });
+
+  test('connecting with someone who already liked you celebrates; "say aloha" opens the chat list', async ({
+    page,
+    appUrl,
+  }) => {
+    const me = await onboarded(appUrl, 'Mira');
+    const ana = await onboarded(appUrl, 'Ana');
+    await ana.post('api/matches/like', { liked: 1, user: me.userId });
+    await page.addInitScript(() => window.localStorage.setItem('shownIntro', 'yes'));
+    await signInPage(page, me);
+    await openApp(page, appUrl);
+
+    const card = page.getByTestId(`personCard.${ana.userId}`);
+    const carousel = page.getByTestId('matching.carousel');
+    await expect(carousel).toBeVisible();
+    for (let step = 0; step < 12 && !(await card.isVisible()); step++) {
+      await page.keyboard.press('ArrowRight');
+      await page.waitForTimeout(300);
+    }
+    await page.getByTestId(`personCard.${ana.userId}.connect`).click();
+    await expect(page.getByText('Congrats!')).toBeVisible();
+    await expect(page.getByText('You and Ana are now connected!')).toBeVisible();
+    await shot(page, 'congrats');
+    await expect(card).toBeHidden();
+
+    await page.getByTestId('congrats.sayAloha').click();
+    await expect(page).toHaveURL(/\/chats$/);
+  });
+
+  test("the teachers' feed shows prices and keeps each feed's place", async ({ page, appUrl }) => {
+    const me = await onboarded(appUrl, 'Lea');
+    await page.addInitScript(() => window.localStorage.setItem('shownIntro', 'yes'));
+    await signInPage(page, me);
+    await openApp(page, appUrl);
+    const carousel = page.getByTestId('matching.carousel');
+    await expect(carousel).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => pageOf(carousel)).toBe('3');
+
+    await page.getByTestId('modeToggle.right').click();
+    const teachers = page.getByTestId('matching.proCarousel');
+    await expect(teachers).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'PRIVATE LESSON' })).toBeVisible();
+    await expect(page.getByText(/\d+€$/).first()).toBeVisible();
+    await expect(page.getByText('SAY ALOHA!').first()).toBeVisible();
+    await shot(page, 'teachers');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => pageOf(teachers)).toBe('2');
+
+    await page.waitForTimeout(700);
+    await page.getByTestId('modeToggle.left').click();
+    await expect.poll(() => pageOf(carousel)).toBe('3');
+    await page.waitForTimeout(700);
+    await page.getByTestId('modeToggle.right').click();
+    await expect.poll(() => pageOf(teachers)).toBe('2');
+  });
+});
+
+test.describe('the profiles', () => {
+  test('a profile opens from a card and connects; the card then waits too', async ({
+    page,
+    appUrl,
+  }) => {
+    const me = await onboarded(appUrl, 'Ivo');
+    const ben = await onboarded(appUrl, 'Benedikt');
+    await page.addInitScript(() => window.localStorage.setItem('shownIntro', 'yes'));
+    await signInPage(page, me);
+    await openApp(page, appUrl);
+    const card = page.getByTestId(`personCard.${ben.userId}`);
+    await expect(page.getByTestId('matching.carousel')).toBeVisible();
+    for (let step = 0; step < 12 && !(await card.isVisible()); step++) {
+      await page.keyboard.press('ArrowRight');
+      await page.waitForTimeout(300);
+    }
+    await page.getByTestId(`personCard.${ben.userId}.picture`).click();
+    await expect(page).toHaveURL(/\/user/);
+    const profile = page.getByTestId('user');
+    await expect(profile.getByText('Benedikt', { exact: true })).toBeVisible();
+    await expect(profile.getByText('SPEAKS')).toBeVisible();
+    await expect(profile.getByText('Report / Block user')).toBeVisible();
+    // The arrow keys belong to the profile now, not to the feed below it.
+    await page.keyboard.press('ArrowRight');
+    await shot(page, 'profile');
+
+    await page.getByTestId('profile.connect').click();
+    await expect(page.getByText('Waiting for Benedikt!')).toBeVisible();
+    await expect(page.getByTestId('profile.connect')).toBeHidden();
+    await shot(page, 'profile-waiting');
+
+    await page.getByTestId('header.back').click();
+    await expect(page.getByTestId('matching')).toBeVisible();
+    await expect(card.getByText('Waiting for Benedikt!')).toBeVisible();
+  });
+
+  test('a teacher profile opens from the teachers feed and a connect celebrates', async ({
+    page,
+    appUrl,
+  }) => {
+    const me = await onboarded(appUrl, 'Tom');
+    await page.addInitScript(() => window.localStorage.setItem('shownIntro', 'yes'));
+    await signInPage(page, me);
+    await openApp(page, appUrl);
+    await page.getByTestId('modeToggle.right').click();
+    await expect(page.getByTestId('matching.proCarousel')).toBeVisible();
+    await page
+      .getByTestId(/^personCard\.\d+\.picture$/)
+      .first()
+      .click();
+    const profile = page.getByTestId('userPro');
+    await expect(profile.getByText('CAN TEACH YOU')).toBeVisible();
+    await expect(profile.getByTestId('profile.offer').first()).toBeVisible();
+    await shot(page, 'teacher');
+
+    await page.getByTestId('profile.connect').click();
+    await expect(page.getByText('Congrats!')).toBeVisible();
+    await expect(page.getByTestId('header.back')).toBeHidden();
+    await shot(page, 'teacher-congrats');
+    await page.getByTestId('congrats.keepBrowsing').click();
+    await expect(page.getByTestId('matching')).toBeVisible();
+  });
 });

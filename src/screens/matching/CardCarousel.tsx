@@ -174,7 +174,9 @@ export default function CardCarousel<Card>({
       testID={testID}
       accessibilityRole="adjustable"
       accessibilityLabel="Cards"
-      accessibilityValue={{ min: 1, max: Math.max(1, cards.length), now: index + 1 }}
+      aria-valuemin={1}
+      aria-valuemax={Math.max(1, cards.length)}
+      aria-valuenow={index + 1}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) =>
         pager.moveTo(pager.index + (event.nativeEvent.actionName === 'increment' ? 1 : -1))

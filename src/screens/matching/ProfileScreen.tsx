@@ -30,7 +30,7 @@ import MatchCongratsModal from './widgets/MatchCongratsModal';
 import { roundedDistance } from './widgets/personCardText';
 
 const CONTENT_TOP = Platform.OS === 'ios' ? 75 : 50;
-const BLUR_RADIUS = Platform.OS === 'ios' ? 7 : 2;
+const BLUR_RADIUS = Platform.OS === 'android' ? 2 : 7;
 const ANDROID = Platform.OS === 'android';
 
 interface Look {
