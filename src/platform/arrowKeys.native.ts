@@ -1,6 +1,6 @@
 // Phones have no arrow keys to follow.
-import type { ArrowKeysService } from './arrowKeysService';
+import type { ArrowKeys } from './arrowKeys';
 
-export const arrowKeys: ArrowKeysService = {
+export const arrowKeys: ArrowKeys = {
   subscribe: () => () => undefined,
 };

@@ -1,13 +1,13 @@
 // The page's arrow keys, except while the person types in a field, where they
 // move the text cursor.
-import type { ArrowKeysService } from './arrowKeysService';
+import type { ArrowKeys } from './arrowKeys';
 
 function typing(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
 }
 
-export const arrowKeys: ArrowKeysService = {
+export const arrowKeys: ArrowKeys = {
   subscribe(onArrow) {
     if (typeof document === 'undefined') return () => undefined;
     const listener = (event: KeyboardEvent) => {

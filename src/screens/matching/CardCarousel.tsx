@@ -15,8 +15,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { arrowKeys as platformArrowKeys } from '#/platform/arrowKeys';
-import type { ArrowKeysService } from '#/platform/arrowKeysService';
+import { arrowKeys as platformArrowKeys, type ArrowKeys } from '#/platform/arrowKeys';
 
 import { clampIndex, dragOffset, settleIndex, windowOf } from './pagerMath';
 
@@ -32,7 +31,7 @@ export interface CardCarouselProps<Card> {
   onIndexChanged: (index: number) => void;
   /** The arrow keys page while this is on (off while something else is in front). */
   keyboard: boolean;
-  arrowKeys?: ArrowKeysService;
+  arrowKeys?: ArrowKeys;
   testID?: string;
 }
 

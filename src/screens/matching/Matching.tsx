@@ -12,6 +12,7 @@ import { useServices } from '#/app/services';
 import AppIcons from '#/styles/AppIcons';
 import { Text } from '#/styles/AppText';
 import LoaderOverlay, { LoaderContent } from '#/styles/LoaderOverlay';
+import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
 
 import CardCarousel from './CardCarousel';
@@ -22,6 +23,7 @@ import IntroCard from './widgets/IntroCard';
 import MatchCongratsModal from './widgets/MatchCongratsModal';
 import ModeToggle from './widgets/ModeToggle';
 import PersonCard, { type PersonId } from './widgets/PersonCard';
+import { useUnreadCount } from './widgets/unreadCount';
 
 const FADE_OUT_MS = 650;
 const FADE_IN_MS = 100;
@@ -43,6 +45,7 @@ export default function Matching() {
   const snapshot = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
   const [switchOpacity] = useState(() => new Animated.Value(1));
   const { proMode, disabled, showCongrats } = snapshot;
+  const unread = useUnreadCount(services.chatsStore, services.database);
 
   useEffect(() => {
     feed.start();
@@ -169,7 +172,7 @@ export default function Matching() {
       </View>
 
       <View style={[styles.bar, { marginBottom: HOME_INDICATOR_GAP }]}>
-        <ChatsTabIcon disabled={disabled} onPress={openChats} />
+        <ChatsTabIcon disabled={disabled} onPress={openChats} count={unread} />
         <ModeToggle onValueChange={switchToggle} />
         <Pressable
           onPress={openSettings}
@@ -210,7 +213,7 @@ const styles = StyleSheet.create({
   feed: { flex: 1 },
   title: {
     color: Theme.colors.superLightPurple,
-    fontFamily: 'poppins500',
+    fontFamily: font('poppins500'),
     fontSize: Theme.w * 0.042,
     textAlign: 'center',
   },

@@ -17,12 +17,14 @@ import {
 } from 'react-native';
 
 import { t } from '#/app/i18n';
-import { useMoves, useRouteParams, useSetParams } from '#/app/navigation/moves';
+import { useMoves } from '#/app/navigation/moves';
+import { useRouteParams, useSetParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';
 import { userReportMail } from '#/app/supportMail';
 import AppIcons from '#/styles/AppIcons';
 import { Text } from '#/styles/AppText';
 import RoundedButton from '#/styles/RoundedButton';
+import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
 
 import { ProfileSession, type ProfileKind, type ShownProfile } from './profileSession';
@@ -307,18 +309,22 @@ const styles = StyleSheet.create({
   content: { flex: 1, marginTop: CONTENT_TOP },
   scroll: { paddingHorizontal: 27, paddingBottom: 40 },
   offline: { color: '#fff', fontSize: 18, textAlign: 'center', marginTop: 60 },
-  name: { color: '#fff', fontFamily: 'poppins600', fontSize: Theme.w * 0.13 },
+  name: { color: '#fff', fontFamily: font('poppins600'), fontSize: Theme.w * 0.13 },
   row: { flexDirection: 'row', alignItems: 'center' },
   ageLine: {
     color: Theme.colors.superLightPurple,
-    fontFamily: 'poppins500',
+    fontFamily: font('poppins500'),
     fontSize: Theme.w * 0.042,
   },
   pin: { marginLeft: 6 },
   block: { marginTop: 22 },
   column: { flex: 1, alignSelf: 'flex-start' },
-  heading: { color: Theme.colors.turqoise, fontFamily: 'poppins500', fontSize: Theme.w * 0.037 },
-  language: { color: '#fff', fontFamily: 'poppins600', fontSize: Theme.w * 0.046 },
+  heading: {
+    color: Theme.colors.turqoise,
+    fontFamily: font('poppins500'),
+    fontSize: Theme.w * 0.037,
+  },
+  language: { color: '#fff', fontFamily: font('poppins600'), fontSize: Theme.w * 0.046 },
   body: { color: '#fff', fontSize: Theme.w * 0.04, marginTop: 4 },
   thumbs: { marginTop: 12, gap: 8 },
   countBox: {
@@ -346,7 +352,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 24,
     color: Theme.colors.turqoise,
-    fontFamily: 'poppins500',
+    fontFamily: font('poppins500'),
     fontSize: Theme.w * 0.046,
     textAlign: 'center',
   },

@@ -5,6 +5,7 @@
 // snapshot and forwards the carousels' reports and the person's taps.
 import type { ApiClient } from '#/api/ApiClient';
 import { readLike, readOk } from '#/api/readers';
+import { logFailure } from '#/platform/log';
 import { errorAsJson } from '#/store/bugReports';
 import type { CachedUsers, DiscoveryRow } from '#/store/DiscoveryStore';
 import type { LocalDatabase } from '#/store/LocalDatabase';
@@ -288,7 +289,8 @@ export class MatchingFeed {
   private async introShownBefore(): Promise<boolean> {
     try {
       return Boolean(await this.deps.preferences.getItem(PreferenceKeys.shownIntro));
-    } catch {
+    } catch (error) {
+      logFailure('MatchingFeed.shownIntro', error);
       return false;
     }
   }
@@ -298,7 +300,9 @@ export class MatchingFeed {
     if (!this.introOnScreen) return;
     this.introOnScreen = false;
     // Written without waiting; a failed write only brings the card back once more.
-    this.deps.preferences.setItem(PreferenceKeys.shownIntro, 'yes').catch(() => undefined);
+    this.deps.preferences
+      .setItem(PreferenceKeys.shownIntro, 'yes')
+      .catch((error: unknown) => logFailure('MatchingFeed.shownIntro', error));
   }
 
   // ---- fetching more ----
@@ -308,7 +312,8 @@ export class MatchingFeed {
     let found: number | false;
     try {
       found = await this.deps.userActions.discoverUsers(pro);
-    } catch {
+    } catch (error) {
+      logFailure('MatchingFeed.retrieveMatches', error);
       found = false;
     }
     if (!this.running) return;

@@ -38,8 +38,10 @@ function CardFrame(props: Partial<PersonCardProps>) {
 
 /** The icon as the feed shows it, counting the conversation cache of this browser. */
 function LiveChatsIcon() {
-  const { chatsStore } = useServices();
-  return <ChatsTabIcon disabled={false} onPress={noPress} count={useUnreadCount(chatsStore)} />;
+  const { chatsStore, database } = useServices();
+  return (
+    <ChatsTabIcon disabled={false} onPress={noPress} count={useUnreadCount(chatsStore, database)} />
+  );
 }
 
 function ToggleDemo() {

@@ -4,6 +4,7 @@ import React from 'react';
 
 import { createConnectedTestServices, type TestServices } from '#/app/testing/createTestServices';
 import { ChatsStore, type ConversationRecord } from '#/store/ChatsStore';
+import type { LocalDatabase } from '#/store/LocalDatabase';
 import { breakDatabase } from '#/store/testing/storeFixtures';
 import { icomoonFont, icomoonFontFamily } from '#/styles/AppIcons';
 
@@ -24,14 +25,18 @@ const conversations = (from: number, count: number): ConversationRecord[] =>
   }));
 
 /** The icon as the feed shows it: the count read live from the conversation cache. */
-function LiveIcon({ chatsStore }: { chatsStore: ChatsStore }) {
+function LiveIcon({ chatsStore, database }: { chatsStore: ChatsStore; database: LocalDatabase }) {
   return (
-    <ChatsTabIcon disabled={false} onPress={() => undefined} count={useUnreadCount(chatsStore)} />
+    <ChatsTabIcon
+      disabled={false}
+      onPress={() => undefined}
+      count={useUnreadCount(chatsStore, database)}
+    />
   );
 }
 
 async function renderLive(services: TestServices) {
-  const view = render(<LiveIcon chatsStore={services.chatsStore} />);
+  const view = render(<LiveIcon chatsStore={services.chatsStore} database={services.database} />);
   await act(async () => {});
   return view;
 }
@@ -92,7 +97,7 @@ describe('the unread count of the conversation cache', () => {
     const { database, messagesStore, api } = services;
     const chatsStore = new AnnouncingChatsStore(database, messagesStore, api);
     await chatsStore.addChats(conversations(1, 3), { deleteMissing: false });
-    render(<LiveIcon chatsStore={chatsStore} />);
+    render(<LiveIcon chatsStore={chatsStore} database={database} />);
     await act(async () => {});
     expect(badge()).toHaveTextContent('3');
     await breakDatabase(database);

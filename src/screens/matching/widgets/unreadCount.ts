@@ -1,15 +1,22 @@
 // The number of conversations the badge of the chats icon counts.
 import { useStoreReload } from '#/app/useStoreReload';
 import type { ChatRow, ChatsStore } from '#/store/ChatsStore';
+import type { LocalDatabase } from '#/store/LocalDatabase';
 
 export const countUnread = (chats: readonly Pick<ChatRow, 'unread'>[]): number =>
   chats.filter((chat) => Boolean(chat.unread)).length;
 
 /**
  * The unread count for the chats icon, read when shown and on every change
- * of the conversation cache; a failed read keeps the count shown before.
+ * of the conversation cache; a failed read keeps the count shown before. The
+ * first read waits for the root to have opened the cache.
  */
-export function useUnreadCount(chatsStore: ChatsStore): number {
-  const chats = useStoreReload(chatsStore, chatsStore.UPDATED, () => chatsStore.readChats());
+export function useUnreadCount(
+  chatsStore: ChatsStore,
+  database: Pick<LocalDatabase, 'whenOpen'>,
+): number {
+  const chats = useStoreReload(chatsStore, chatsStore.UPDATED, () =>
+    database.whenOpen().then(() => chatsStore.readChats()),
+  );
   return countUnread(chats.value ?? []);
 }
