@@ -1,0 +1,291 @@
+// The feed screen and the profiles in the real navigator over a scripted
+// service: the welcome card, each feed's place across a switch, the overlay
+// behind a profile, and what the profiles draw.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { byPath, type RecordedRequest, type ScriptedAnswer } from '#/api/testing/scriptedServer';
+import type { RootStackParamList } from '#/app/navigation/routes';
+import { renderShell, untilRouted, type Shell } from '#/app/testing/renderShell';
+
+const person = (idUser: number) => ({
+  idUser,
+  firstName: `P${idUser}`,
+  age: 30,
+  distance: 2,
+  profilePicture: `https://pictures.test/${idUser}.jpg`,
+  Learns: [{ Language: { name: 'English' } }],
+  Teaches: [{ Language: { name: 'Spanish' } }],
+});
+
+const teacher = (idUser: number) => ({
+  idUser,
+  firstName: `T${idUser}`,
+  age: 40,
+  distance: 3,
+  profilePicture: 'p',
+  teaches: [{ Language: { name: 'English' }, priceLesson: 20, lengthLesson: '1h' }],
+});
+
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+const ok: ScriptedAnswer = { status: 200, body: { ok: true } };
+
+let shell: Shell;
+afterEach(() => shell.close());
+
+type Answers = Record<string, ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer)>;
+
+async function openFeed(options: { shownIntro?: boolean; answers?: Answers } = {}) {
+  shell = await renderShell({
+    preferences: { token: 'session', ...(options.shownIntro ? { shownIntro: 'yes' } : {}) },
+    answers: {
+      'api/matches/discover': { status: 200, body: { ok: true, data: range(101, 8).map(person) } },
+      'api/pro/matches/discover': {
+        status: 200,
+        body: { ok: true, data: range(301, 8).map(teacher) },
+      },
+      'api/matches/userShown': ok,
+      'api/pro/matches/userShown': ok,
+      ...options.answers,
+    },
+  });
+  await untilRouted(shell);
+  await act(async () => shell.navigator.reset('Matching'));
+  await waitFor(() => expect(screen.getByTestId('matching')).toBeTruthy());
+}
+
+/**
+ * Runs a handler of the carousel itself. The test renderer's fireEvent does not
+ * reach a view that takes over gestures, so the handler is called as the
+ * platform would.
+ */
+async function carouselEvent(testID: string, handler: string, nativeEvent: object) {
+  const run: unknown = screen.getByTestId(testID).props[handler];
+  if (typeof run !== 'function') throw new Error(`${testID} has no ${handler}`);
+  await act(async () => run({ nativeEvent }));
+}
+
+/** Lays a carousel out (the test renderer measures nothing) once it holds its cards. */
+async function laidOut(testID: string, count: number) {
+  await waitFor(() => expect(screen.getByTestId(testID).props['aria-valuemax']).toBe(count));
+  await carouselEvent(testID, 'onLayout', { layout: { x: 0, y: 0, width: 390, height: 600 } });
+}
+
+const pageOf = (testID: string): number => screen.getByTestId(testID).props['aria-valuenow'];
+
+async function step(testID: string, times: number) {
+  for (let i = 0; i < times; i++)
+    await carouselEvent(testID, 'onAccessibilityAction', { actionName: 'increment' });
+}
+
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+describe('the feed screen', () => {
+  test.each([
+    ['a first load without shownIntro starts on the welcome card', false, true],
+    ['a first load after the intro was seen starts on the first person', true, false],
+  ])('%s', async (_case, shownIntro, intro) => {
+    await openFeed({ shownIntro });
+    await laidOut('matching.carousel', intro ? 9 : 8);
+    expect(screen.queryByTestId('introCard') !== null).toBe(intro);
+    expect(pageOf('matching.carousel')).toBe(1);
+    expect(screen.getByTestId('personCard.101')).toBeTruthy();
+  });
+
+  test('switching feeds keeps the place in each', async () => {
+    await openFeed({ shownIntro: true });
+    await laidOut('matching.carousel', 8);
+    await step('matching.carousel', 3);
+    expect(pageOf('matching.carousel')).toBe(4);
+
+    await act(async () => fireEvent.press(screen.getByTestId('modeToggle.right')));
+    await laidOut('matching.proCarousel', 8);
+    expect(screen.queryByTestId('matching.carousel')).toBeNull();
+    expect(screen.getByRole('header', { name: 'PRIVATE LESSON' })).toBeTruthy();
+    await step('matching.proCarousel', 2);
+    expect(pageOf('matching.proCarousel')).toBe(3);
+
+    // The toggle takes a new tap 650 ms after the last.
+    await pause(700);
+    await act(async () => fireEvent.press(screen.getByTestId('modeToggle.left')));
+    await laidOut('matching.carousel', 8);
+    expect(pageOf('matching.carousel')).toBe(4);
+    await pause(700);
+    await act(async () => fireEvent.press(screen.getByTestId('modeToggle.right')));
+    await laidOut('matching.proCarousel', 8);
+    expect(pageOf('matching.proCarousel')).toBe(3);
+  });
+
+  test('the gathering overlay stays hidden while a profile is open and comes up once it has gone', async () => {
+    let holdDiscover = false;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await openFeed({
+      shownIntro: true,
+      answers: {
+        'api/matches/discover': {
+          status: 200,
+          body: { ok: true, data: [person(101), person(102)] },
+        },
+        'api/profile/101': { status: 200, body: { id: 101, name: 'P101', isPro: false } },
+      },
+    });
+    await laidOut('matching.carousel', 2);
+    await waitFor(() => expect(screen.queryByText('Gathering people')).toBeNull());
+
+    await act(async () => fireEvent.press(screen.getByTestId('personCard.101.picture')));
+    await waitFor(() => expect(shell.routeNames()).toEqual(['Matching', 'User']));
+    // The next fetch hangs, so the load it follows keeps wanting the overlay.
+    holdDiscover = true;
+    const script = byPath({
+      'api/profile/101': { status: 200, body: { id: 101, name: 'P101', isPro: false } },
+      'api/matches/userShown': ok,
+    });
+    shell.server.answer(async (request) => {
+      if (request.path === 'api/matches/discover' && holdDiscover) await held;
+      return script(request);
+    });
+    await act(async () => {
+      await shell.services.usersStore.addUsers([person(103)]);
+    });
+    await waitFor(() => expect(shell.requestsTo('api/matches/discover').length).toBeGreaterThan(1));
+    expect(screen.queryByText('Gathering people')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('header.back')));
+    await waitFor(() => expect(shell.routeNames()).toEqual(['Matching']));
+    await waitFor(() => expect(screen.getByText('Gathering people')).toBeTruthy());
+    release();
+  });
+
+  test('the chats and settings buttons open their screens with the controls off until they close', async () => {
+    await openFeed({ shownIntro: true });
+    await laidOut('matching.carousel', 8);
+    await act(async () => fireEvent.press(screen.getByTestId('matching.settingsButton')));
+    await waitFor(() => expect(shell.routeNames()).toEqual(['Matching', 'Settings']));
+    const settings = shell.state()?.routes[1]?.params as RootStackParamList['Settings'];
+    expect(typeof settings?.settingsChanged).toBe('function');
+    expect(
+      screen.getByTestId('matching.chatsButton', { includeHiddenElements: true }).props
+        .accessibilityState,
+    ).toMatchObject({ disabled: true });
+    await act(async () => settings?.onBack?.());
+    expect(
+      screen.getByTestId('matching.chatsButton', { includeHiddenElements: true }).props
+        .accessibilityState,
+    ).toMatchObject({ disabled: false });
+  });
+});
+
+const profile = {
+  id: 7,
+  name: 'Ana',
+  age: 31,
+  distance: 2.1,
+  profile: 'https://pictures.test/7.jpg',
+  description: 'Surfer',
+  activities: 'Surfing',
+  isPro: false,
+  learns: ['German'],
+  teaches: ['Chinese', 'English'],
+};
+
+const teacherProfile = {
+  ...profile,
+  isPro: true,
+  pro: {
+    biography: 'I teach',
+    languages: [
+      { language: 'Spanish', active: 1, price: 20, length: '1h' },
+      { language: 'English', active: 1, price: 15, length: '30m' },
+      { language: 'Chinese', active: 1, price: 30, length: '1h30m' },
+    ],
+  },
+};
+
+async function openProfile<R extends 'User' | 'UserPro'>(
+  route: R,
+  params: RootStackParamList[R],
+  answer: unknown,
+) {
+  shell = await renderShell({
+    preferences: { token: 'session', shownIntro: 'yes' },
+    answers: {
+      'api/profile/7': { status: 200, body: answer },
+      'api/matches/discover': { status: 200, body: { ok: true, data: [] } },
+      'api/pro/matches/discover': { status: 200, body: { ok: true, data: [] } },
+    },
+  });
+  await untilRouted(shell);
+  await act(async () => {
+    shell.navigator.reset('Matching');
+    shell.navigator.navigate(route, params);
+  });
+  await waitFor(() => expect(shell.routeNames()).toEqual(['Matching', route]));
+}
+
+describe('the profiles', () => {
+  test('a person: languages looked up, distance rounded up, the button, and the report mail', async () => {
+    await openProfile('User', { userId: 7 }, profile);
+    await waitFor(() => expect(screen.getByText('Ana')).toBeTruthy());
+    expect(screen.getByText('31 YEARS OLD / 3 KM')).toBeTruthy();
+    expect(screen.getByText('Mandarin')).toBeTruthy();
+    expect(screen.getByText('BIOGRAPHY')).toBeTruthy();
+    expect(screen.getByTestId('profile.connect')).toBeTruthy();
+    expect(screen.queryByTestId('profile.waiting')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('profile.report')));
+    expect(shell.services.device.mail.drafts).toEqual([
+      {
+        to: 'support@velmor.app',
+        subject: 'Report User - 7',
+        body: 'User report.\n\nReasons:\n\n',
+      },
+    ]);
+  });
+
+  test.each([
+    ['opened from a connected card: the waiting line instead of the button', { liked: true }, true],
+    [
+      'opened from a chat: neither button nor waiting line',
+      { liked: true, fromChatView: true },
+      false,
+    ],
+  ])('%s', async (_case, params, waiting) => {
+    await openProfile('User', { userId: 7, ...params }, profile);
+    await waitFor(() => expect(screen.getByText('Ana')).toBeTruthy());
+    expect(screen.queryByTestId('profile.connect')).toBeNull();
+    expect(screen.queryByText('Waiting for Ana!') !== null).toBe(waiting);
+    expect(screen.getByTestId('profile.report')).toBeTruthy();
+  });
+
+  test('a profile that does not load shows the offline line and no button', async () => {
+    await openProfile('User', { userId: 7 }, 'broken');
+    await waitFor(() => expect(screen.getByTestId('profile.offline')).toBeTruthy());
+    expect(screen.getByText('Go online to see this user 🍍')).toBeTruthy();
+    expect(screen.queryByTestId('profile.connect')).toBeNull();
+    expect(screen.queryByTestId('profile.picture')).toBeNull();
+  });
+
+  test('a teacher without ratings shows 0 and 0, and all three offers in the table', async () => {
+    await openProfile('UserPro', { userId: 7 }, teacherProfile);
+    await waitFor(() => expect(screen.getByText('Ana')).toBeTruthy());
+    expect(screen.getByTestId('profile.thumbsUp').props.children).toBe('0');
+    expect(screen.getByTestId('profile.thumbsDown').props.children).toBe('0');
+    expect(screen.getAllByTestId('profile.offer')).toHaveLength(3);
+    expect(screen.getByText('1h30m')).toBeTruthy();
+    expect(screen.getByText('30€')).toBeTruthy();
+    expect(screen.getByText('TEACHER BIOGRAPHY')).toBeTruthy();
+    expect(screen.getByText('I teach')).toBeTruthy();
+  });
+
+  test('a teacher answer that is not a teacher shows the offline line', async () => {
+    await openProfile('UserPro', { userId: 7 }, profile);
+    await waitFor(() => expect(screen.getByTestId('profile.offline')).toBeTruthy());
+    expect(screen.queryByTestId('profile.connect')).toBeNull();
+  });
+
+  test('a teacher opened from a lesson chat has no button', async () => {
+    await openProfile('UserPro', { userId: 7, liked: true }, teacherProfile);
+    await waitFor(() => expect(screen.getByText('Ana')).toBeTruthy());
+    expect(screen.queryByTestId('profile.connect')).toBeNull();
+  });
+});
