@@ -1,26 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { memo } from 'react';
 
-import type { ArrowKeysService } from '#/platform/arrowKeysService';
+import { FakeArrowKeys } from '#/platform/testing/FakeArrowKeys';
 import { Text } from '#/styles/AppText';
 
 import CardCarousel from './CardCarousel';
-
-/** Arrow keys a test presses. */
-class TestKeys implements ArrowKeysService {
-  private listener: ((direction: -1 | 1) => void) | undefined;
-
-  subscribe(onArrow: (direction: -1 | 1) => void): () => void {
-    this.listener = onArrow;
-    return () => {
-      if (this.listener === onArrow) this.listener = undefined;
-    };
-  }
-
-  press(direction: -1 | 1): void {
-    act(() => this.listener?.(direction));
-  }
-}
 
 const drawn = new Map<number, number>();
 const Card = memo(function Card({ id }: { id: number }) {
@@ -114,7 +98,7 @@ test('a shorter list keeps the carousel on a card that exists', () => {
 });
 
 test('the arrow keys page only while the keyboard is on', () => {
-  const keys = new TestKeys();
+  const keys = new FakeArrowKeys();
   const reports: number[] = [];
   const onIndexChanged = (index: number) => reports.push(index);
   const view = render(carousel({ onIndexChanged, arrowKeys: keys }));
