@@ -2,8 +2,7 @@
 // service and its demo community.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
-import { onboarded, signInPage } from './signedIn';
+import { expect, onboarded, openApp, signInPage, test } from './fixtures';
 
 /** A screenshot once the fades and page moves under way have ended. */
 async function shot(page: Page, name: string): Promise<void> {
