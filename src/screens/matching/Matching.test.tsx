@@ -156,6 +156,26 @@ describe('the feed screen', () => {
     release();
   });
 
+  test('a like that matches celebrates over the feed; "say aloha" opens the chat list and the feed rests under it', async () => {
+    await openFeed({
+      shownIntro: true,
+      answers: { 'api/matches/like': { status: 200, body: { ok: true, matched: true } } },
+    });
+    await laidOut('matching.carousel', 8);
+    await act(async () => fireEvent.press(screen.getByTestId('personCard.101.connect')));
+    await waitFor(() => expect(screen.getByText('You and P101 are now connected!')).toBeTruthy());
+    expect(screen.queryByTestId('personCard.101')).toBeNull();
+    expect(shell.requestsTo('api/matches/like').map((request) => request.json)).toEqual([
+      { liked: 1, user: 101 },
+    ]);
+
+    await act(async () => fireEvent.press(screen.getByTestId('congrats.sayAloha')));
+    await waitFor(() => expect(shell.routeNames()).toEqual(['Matching', 'Chats']));
+    expect(screen.queryByText('You and P101 are now connected!')).toBeNull();
+    const chats = screen.getByTestId('matching.chatsButton', { includeHiddenElements: true });
+    expect(chats.props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
   test('the chats and settings buttons open their screens with the controls off until they close', async () => {
     await openFeed({ shownIntro: true });
     await laidOut('matching.carousel', 8);

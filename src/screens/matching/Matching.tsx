@@ -52,8 +52,11 @@ export default function Matching() {
     return () => feed.stop();
   }, [feed]);
 
-  // The screens opened from here run `onBack` when they go away; coming back into view does it too.
+  // The screens opened from here run `onBack` when they go away; coming back into view does it
+  // too. Any screen on top (also the chat list opened from the celebration) turns the controls,
+  // the overlay and the arrow keys off.
   useEffect(() => navigation.addListener('focus', feed.enable), [navigation, feed]);
+  useEffect(() => navigation.addListener('blur', () => feed.disable()), [navigation, feed]);
 
   // The new feed is on screen: its carousel's reports count again.
   useEffect(() => feed.endSwitch(), [feed, proMode]);
