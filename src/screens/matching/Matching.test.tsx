@@ -7,26 +7,14 @@ import { byPath, type RecordedRequest, type ScriptedAnswer } from '#/api/testing
 import type { RootStackParamList } from '#/app/navigation/routes';
 import { renderShell, untilRouted, type Shell } from '#/app/testing/renderShell';
 
-const person = (idUser: number) => ({
-  idUser,
-  firstName: `P${idUser}`,
-  age: 30,
-  distance: 2,
-  profilePicture: `https://pictures.test/${idUser}.jpg`,
-  Learns: [{ Language: { name: 'English' } }],
-  Teaches: [{ Language: { name: 'Spanish' } }],
-});
+import {
+  discoveredPerson as person,
+  discoveredTeacher as teacher,
+  personProfile as profile,
+  range,
+  teacherProfile,
+} from './testing/people';
 
-const teacher = (idUser: number) => ({
-  idUser,
-  firstName: `T${idUser}`,
-  age: 40,
-  distance: 3,
-  profilePicture: 'p',
-  teaches: [{ Language: { name: 'English' }, priceLesson: 20, lengthLesson: '1h' }],
-});
-
-const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 const ok: ScriptedAnswer = { status: 200, body: { ok: true } };
 
 let shell: Shell;
@@ -194,32 +182,6 @@ describe('the feed screen', () => {
     ).toMatchObject({ disabled: false });
   });
 });
-
-const profile = {
-  id: 7,
-  name: 'Ana',
-  age: 31,
-  distance: 2.1,
-  profile: 'https://pictures.test/7.jpg',
-  description: 'Surfer',
-  activities: 'Surfing',
-  isPro: false,
-  learns: ['German'],
-  teaches: ['Chinese', 'English'],
-};
-
-const teacherProfile = {
-  ...profile,
-  isPro: true,
-  pro: {
-    biography: 'I teach',
-    languages: [
-      { language: 'Spanish', active: 1, price: 20, length: '1h' },
-      { language: 'English', active: 1, price: 15, length: '30m' },
-      { language: 'Chinese', active: 1, price: 30, length: '1h30m' },
-    ],
-  },
-};
 
 async function openProfile<R extends 'User' | 'UserPro'>(
   route: R,

@@ -19,27 +19,7 @@ import {
   type FeedEntry,
 } from './feedPaging';
 import { ManualTimers } from './testing/ManualTimers';
-
-const person = (idUser: number) => ({
-  idUser,
-  firstName: `P${idUser}`,
-  age: 30,
-  distance: 2,
-  profilePicture: `https://pictures.test/${idUser}.jpg`,
-  Learns: [{ Language: { name: 'English' } }],
-  Teaches: [{ Language: { name: 'Spanish' } }],
-});
-
-const teacher = (idUser: number) => ({
-  idUser,
-  firstName: `T${idUser}`,
-  age: 40,
-  distance: 3,
-  profilePicture: 'p',
-  teaches: [{ Language: { name: 'English' }, priceLesson: 20, lengthLesson: '60' }],
-});
-
-const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+import { discoveredPerson as person, discoveredTeacher as teacher, range } from './testing/people';
 
 /** What the scripted server answers; each test sets what it needs. */
 interface World {

@@ -11,32 +11,7 @@ import { nodeFetch } from '#/platform/testing/nodeFetch';
 
 import { ProfileSession, SPINNER_DELAY_MS, type ProfileKind } from './profileSession';
 import { ManualTimers } from './testing/ManualTimers';
-
-const person = {
-  id: 7,
-  name: 'Ana',
-  age: 31,
-  distance: 2.1,
-  profile: 'https://pictures.test/7.jpg',
-  description: 'Surfer',
-  activities: 'Surfing',
-  isPro: false,
-  learns: ['German'],
-  teaches: ['Spanish', 'English'],
-};
-
-const teacher = {
-  ...person,
-  isPro: true,
-  pro: {
-    biography: 'I teach',
-    languages: [
-      { language: 'Spanish', active: 1, price: 20, length: '1h' },
-      { language: 'English', active: 1, price: 15, length: '30m' },
-      { language: 'Chinese', active: 1, price: 30, length: '1h30m' },
-    ],
-  },
-};
+import { personProfile as person, teacherProfile as teacher } from './testing/people';
 
 let server: ScriptedServer;
 /** Answers by path; a promise holds the answer back until the test releases it. */
