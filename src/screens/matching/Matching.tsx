@@ -3,7 +3,7 @@
 // between the feeds, the gathering overlay and the match celebration. The
 // feed's rules live in MatchingFeed; this screen draws its snapshot.
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '#/app/i18n';
@@ -102,6 +102,10 @@ export default function Matching() {
     [feed, proMode],
   );
 
+  // The second half of a feed switch runs on the next turn of the event loop.
+  const switchTurn = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(switchTurn.current), []);
+
   const switchToggle = (value: boolean) => {
     feed.beginSwitch();
     Animated.timing(switchOpacity, {
@@ -109,7 +113,7 @@ export default function Matching() {
       duration: FADE_OUT_MS,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-    setTimeout(() => {
+    switchTurn.current = setTimeout(() => {
       Animated.timing(switchOpacity, {
         toValue: 1,
         duration: FADE_IN_MS,
