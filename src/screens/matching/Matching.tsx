@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { t } from '#/app/i18n';
+import { t } from '#/strings/i18n';
 import { useMoves } from '#/app/navigation/moves';
 import { useServices } from '#/app/services';
 import AppIcons from '#/styles/AppIcons';
@@ -41,11 +41,12 @@ export default function Matching() {
   const services = useServices();
   const moves = useMoves();
   const navigation = useNavigation();
-  const [feed] = useState(() => new MatchingFeed(services));
+  const cacheOpen = useCallback(() => services.database.whenOpen(), [services]);
+  const [feed] = useState(() => new MatchingFeed({ ...services, cacheOpen }));
   const snapshot = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
   const [switchOpacity] = useState(() => new Animated.Value(1));
   const { proMode, disabled, showCongrats } = snapshot;
-  const unread = useUnreadCount(services.chatsStore, services.database);
+  const unread = useUnreadCount(services.chatsStore, cacheOpen);
 
   useEffect(() => {
     feed.start();

@@ -104,7 +104,12 @@ async function setUp(options: SetUpOptions = {}) {
   server.requests.length = 0;
   const timers = new ManualTimers();
   let clock = 1000;
-  const feed = new MatchingFeed({ ...services, timers, now: () => (clock += 1) });
+  const feed = new MatchingFeed({
+    ...services,
+    cacheOpen: () => services.database.whenOpen(),
+    timers,
+    now: () => (clock += 1),
+  });
   open.push({ feed });
   if (options.start !== false) {
     feed.start();

@@ -8,7 +8,6 @@ import { readLike, readOk } from '#/api/readers';
 import { logFailure } from '#/platform/log';
 import { errorAsJson } from '#/store/bugReports';
 import type { CachedUsers, DiscoveryRow } from '#/store/DiscoveryStore';
-import type { LocalDatabase } from '#/store/LocalDatabase';
 import { PreferenceKeys, type Preferences } from '#/store/preferences';
 import type { ProUsersStore } from '#/store/ProUsersStore';
 import type { UserActions } from '#/store/UserActions';
@@ -89,7 +88,8 @@ export interface FeedDependencies {
   userActions: Pick<UserActions, 'discoverUsers'>;
   api: Pick<ApiClient, 'userShown' | 'userProShown' | 'addLike' | 'addPro' | 'reportBug'>;
   preferences: Pick<Preferences, 'getItem' | 'setItem'>;
-  database: Pick<LocalDatabase, 'whenOpen'>;
+  /** Settles once the root has opened the cache (true) or failed to (false). */
+  cacheOpen: () => Promise<boolean>;
   timers?: FeedTimers;
   now?: () => number;
 }
@@ -184,7 +184,7 @@ export class MatchingFeed {
     this.deps.usersStore.addChangeListener(this.deps.usersStore.NEWUSERS, this.onNewUsers);
     this.deps.proUsersStore.addChangeListener(this.deps.proUsersStore.NEWUSERS, this.onNewProUsers);
     // The root opens the cache while the first screen draws; the feed reads it once it is open.
-    void this.deps.database.whenOpen().then(() => {
+    void this.deps.cacheOpen().then(() => {
       if (!this.running) return;
       void this.getMatches(undefined, false, true);
       void this.getMatchesPro(undefined, false);

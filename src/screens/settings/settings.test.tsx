@@ -251,8 +251,9 @@ describe('the settings screen', () => {
     const params = shell.state()?.routes[2]?.params as RootStackParamList['Gender'];
     expect(params).toMatchObject({ title: 'CONNECT WITH', gender: 'all', interested: true });
     await act(async () => shell.navigator.goBack());
-    await act(async () => params?.updateState?.(undefined));
-    expect(settingsChanged).toHaveBeenCalledTimes(1);
+    // The picker reports once when it has gone, here with nothing saved.
+    await waitFor(() => expect(settingsChanged).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(shell.routeNames()).toEqual(['Matching', 'Settings']));
     await tap('settings.connect');
     const again = shell.state()?.routes[2]?.params as RootStackParamList['Gender'];
     await act(async () => shell.navigator.goBack());

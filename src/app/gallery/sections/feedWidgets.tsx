@@ -40,7 +40,11 @@ function CardFrame(props: Partial<PersonCardProps>) {
 function LiveChatsIcon() {
   const { chatsStore, database } = useServices();
   return (
-    <ChatsTabIcon disabled={false} onPress={noPress} count={useUnreadCount(chatsStore, database)} />
+    <ChatsTabIcon
+      disabled={false}
+      onPress={noPress}
+      count={useUnreadCount(chatsStore, () => database.whenOpen())}
+    />
   );
 }
 

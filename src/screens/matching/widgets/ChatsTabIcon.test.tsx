@@ -30,7 +30,7 @@ function LiveIcon({ chatsStore, database }: { chatsStore: ChatsStore; database: 
     <ChatsTabIcon
       disabled={false}
       onPress={() => undefined}
-      count={useUnreadCount(chatsStore, database)}
+      count={useUnreadCount(chatsStore, () => database.whenOpen())}
     />
   );
 }

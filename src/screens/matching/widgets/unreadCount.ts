@@ -1,7 +1,6 @@
 // The number of conversations the badge of the chats icon counts.
 import { useStoreReload } from '#/app/useStoreReload';
 import type { ChatRow, ChatsStore } from '#/store/ChatsStore';
-import type { LocalDatabase } from '#/store/LocalDatabase';
 
 export const countUnread = (chats: readonly Pick<ChatRow, 'unread'>[]): number =>
   chats.filter((chat) => Boolean(chat.unread)).length;
@@ -11,12 +10,9 @@ export const countUnread = (chats: readonly Pick<ChatRow, 'unread'>[]): number =
  * of the conversation cache; a failed read keeps the count shown before. The
  * first read waits for the root to have opened the cache.
  */
-export function useUnreadCount(
-  chatsStore: ChatsStore,
-  database: Pick<LocalDatabase, 'whenOpen'>,
-): number {
+export function useUnreadCount(chatsStore: ChatsStore, cacheOpen: () => Promise<boolean>): number {
   const chats = useStoreReload(chatsStore, chatsStore.UPDATED, () =>
-    database.whenOpen().then(() => chatsStore.readChats()),
+    cacheOpen().then(() => chatsStore.readChats()),
   );
   return countUnread(chats.value ?? []);
 }
