@@ -2,7 +2,7 @@
 // a blurred copy of their picture: who they are, the connect button or the
 // waiting line, the report mail and the celebration of a connection. The two
 // routes differ only in the details drawn and in how a connect is answered.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import {
