@@ -2,6 +2,8 @@
 // service and its demo community.
 import type { Locator, Page } from '@playwright/test';
 
+import type { Person } from '../server/src/testing/harness';
+
 import { expect, onboarded, openApp, signInPage, test } from './fixtures';
 
 /** A screenshot once the fades and page moves under way have ended. */
@@ -39,6 +41,21 @@ async function touchDrag(page: Page, carousel: Locator, dx: number): Promise<voi
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+let spots = 0;
+
+/**
+ * Puts people at a place of their own, far from everyone the other tests make,
+ * so that they are each other's nearest and come first in the feed.
+ */
+async function placeTogether(...people: Person[]): Promise<void> {
+  spots += 1;
+  const spot = { latitude: 10 + spots * 0.5, longitude: 100 + (process.pid % 50) };
+  for (const person of people) {
+    const placed = await person.post('api/user/updateLocation', spot);
+    expect(placed.status).toBe(200);
+  }
 }
 
 test.describe('the feed', () => {
@@ -103,6 +120,7 @@ test.describe('the feed', () => {
     const me = await onboarded(appUrl, 'Mira');
     const ana = await onboarded(appUrl, 'Ana');
     await ana.post('api/matches/like', { liked: 1, user: me.userId });
+    await placeTogether(me, ana);
     await page.addInitScript(() => window.localStorage.setItem('shownIntro', 'yes'));
     await signInPage(page, me);
     await openApp(page, appUrl);
@@ -161,6 +179,7 @@ test.describe('the profiles', () => {
   }) => {
     const me = await onboarded(appUrl, 'Ivo');
     const ben = await onboarded(appUrl, 'Benedikt');
+    await placeTogether(me, ben);
     await page.addInitScript(() => window.localStorage.setItem('shownIntro', 'yes'));
     await signInPage(page, me);
     await openApp(page, appUrl);
