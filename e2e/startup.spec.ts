@@ -1,5 +1,6 @@
-// What a first page loads and opens: nothing for a signed-in person before
-// there is one (the push channel's socket joins only with a stored sign-in).
+// What a first page loads and opens: the fonts it waits for from the start,
+// and nothing for a signed-in person before there is one (the push channel's
+// socket joins only with a stored sign-in).
 import type { Page } from '@playwright/test';
 
 import { signIn } from '../server/src/testing/harness';
@@ -17,6 +18,23 @@ function socketTraffic(page: Page): string[] {
 }
 
 test.describe('start-up', () => {
+  test('the fonts the first screen waits for are named in the page and fetched once each', async ({
+    page,
+    appUrl,
+  }) => {
+    const html = await (await fetch(appUrl)).text();
+    const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map(
+      (match) => match[1],
+    );
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await openApp(page, appUrl);
+    await expect(page.getByTestId('pending.Login')).toBeVisible();
+    // The five text families and the icon font.
+    expect(preloaded).toHaveLength(6);
+    for (const path of preloaded) expect(fetched.filter((seen) => seen === path)).toEqual([path]);
+  });
+
   test('with nobody signed in the page opens no socket', async ({ page, appUrl }) => {
     const sockets = socketTraffic(page);
     await openApp(page, appUrl);

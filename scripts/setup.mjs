@@ -5,6 +5,8 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSy
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addFontPreloads } from './fontPreloads.mjs';
+
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
 function mtime(path) {
@@ -107,6 +109,7 @@ export function buildWeb(outDir, extraEnv = {}) {
     },
   });
   mkdirSync(out, { recursive: true });
+  addFontPreloads(out);
   writeFileSync(stamp, settings);
   return out;
 }

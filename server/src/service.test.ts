@@ -79,6 +79,12 @@ describe('the web build', () => {
       }
       const script = await fetch(`${service.url}_expo/app.js`);
       expect(await script.text()).toBe('console.log(1)');
+      expect(script.headers.get('cache-control')).not.toContain('immutable');
+      // Files named by their content's hash are kept by the browser for good.
+      const hashed = 'index-0123456789abcdef0123456789abcdef.js';
+      fs.writeFileSync(path.join(folder, '_expo', hashed), 'console.log(2)');
+      const kept = await fetch(`${service.url}_expo/${hashed}`);
+      expect(kept.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
       for (const servicePath of [
         'api/unknown',
         'auth/unknown',

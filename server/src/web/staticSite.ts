@@ -11,6 +11,9 @@ export function isServicePath(url: string): boolean {
   return SERVICE_PREFIXES.some((prefix) => pathname.startsWith(prefix));
 }
 
+/** File names of the build that carry their content's hash (`index-<md5>.js`, `font.<md5>.woff2`). */
+const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
+
 /**
  * Serves the web build of the app from the service's own address. Paths that
  * are neither a file nor the service's answer the app's index.html, so the
@@ -28,7 +31,13 @@ export async function serveWebBuild(app: FastifyInstance, webRoot: string): Prom
     wildcard: true,
     serve: true,
     setHeaders: (reply, filePath) => {
-      if (path.basename(filePath) === 'index.html') void reply.header('Cache-Control', 'no-store');
+      const name = path.basename(filePath);
+      if (name === 'index.html') void reply.header('Cache-Control', 'no-store');
+      // A name with its content's hash never changes its bytes: the browser
+      // keeps it without asking again, and uses what the page preloaded.
+      else if (CONTENT_HASHED.test(name)) {
+        void reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      }
     },
   });
 }
