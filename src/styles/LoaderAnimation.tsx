@@ -1,12 +1,12 @@
 // The waiting animation: text lines scrolling up inside a speech bubble, looping from the
-// moment it is shown. assets/lottie/loader.json is built by scripts/build-loader-animation.ts.
+// moment it is shown. assets/lottie/loader.json is built by scripts/build-loader-animation.ts;
+// it comes with the animation player (lottieParts).
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import Theme from '#/styles/Theme';
 
-import loader from '../../assets/lottie/loader.json';
-import LottiePlayer from './LottiePlayer';
+import { useLottieParts } from './LottiePlayer';
 
 export interface LoaderAnimationProps {
   /** Width and height of the square view; default 0.3 × w. */
@@ -20,13 +20,8 @@ export default function LoaderAnimation({
   style,
   testID = 'loaderAnimation',
 }: LoaderAnimationProps) {
-  return (
-    <LottiePlayer
-      source={loader}
-      autoPlay
-      loop
-      style={[{ width: size, height: size }, style]}
-      testID={testID}
-    />
-  );
+  const parts = useLottieParts();
+  const placement = [{ width: size, height: size }, style];
+  if (!parts) return <View style={placement} testID={testID} />;
+  return <parts.Player source={parts.loader} autoPlay loop style={placement} testID={testID} />;
 }

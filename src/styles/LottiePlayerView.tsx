@@ -1,14 +1,13 @@
 // Plays a Lottie animation with the platform's native player (see LottiePlayer.types
-// for what it takes; LottiePlayer.web is the browser's counterpart).
+// for what it takes; LottiePlayerView.web is the browser's counterpart). Views use
+// LottiePlayer, which loads this module when the first animation is drawn.
 import LottieView from 'lottie-react-native';
 import React, { useCallback } from 'react';
 import { View } from 'react-native';
 
 import { isLottieAnimation, type LottiePlayerProps } from './LottiePlayer.types';
 
-export type { LottiePlayerProps } from './LottiePlayer.types';
-
-export default function LottiePlayer({
+export default function LottiePlayerView({
   source,
   autoPlay = true,
   loop = false,

@@ -5,7 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import LottiePlayer, { lottieWasmUrl } from './LottiePlayer.web';
+import LottiePlayer, { lottieWasmUrl } from './LottiePlayerView.web';
 
 jest.mock('@lottiefiles/dotlottie-react', () => ({ setWasmUrl: jest.fn() }));
 // Metro turns the wasm file into the address it is served at; Jest cannot load it.

@@ -1,4 +1,4 @@
-// Browser counterpart of LottiePlayer.tsx. lottie-react-native plays through the
+// Browser counterpart of LottiePlayerView.tsx. lottie-react-native plays through the
 // dotLottie web player, whose renderer is a wasm module that it would otherwise
 // download from a public CDN; the app bundles the module and points the player at it
 // before any animation loads.
@@ -13,8 +13,6 @@ import { View } from 'react-native';
 
 import { isLottieAnimation, type LottiePlayerProps } from './LottiePlayer.types';
 
-export type { LottiePlayerProps } from './LottiePlayer.types';
-
 /** Address of the bundled renderer, served with the app's other assets. */
 export const lottieWasmUrl = Asset.fromModule(playerWasm).uri;
 
@@ -22,7 +20,7 @@ setWasmUrl(lottieWasmUrl);
 
 const fill = { width: '100%', height: '100%' } as const;
 
-export default function LottiePlayer({
+export default function LottiePlayerView({
   source,
   autoPlay = true,
   loop = false,
