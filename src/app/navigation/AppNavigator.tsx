@@ -12,12 +12,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { Suspense, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { preloadLottie } from '#/styles/LottiePlayer';
 import Theme from '#/styles/Theme';
 
+import { preloadInTurn, whenIdle } from './lazyScreen';
 import { createLinking } from './linking';
-import PendingScreen from './PendingScreen';
 import { quietHandlerParamsWarning } from './routeParams';
-import { routeOrder, routeTable } from './routeTable';
+import { lazyScreens, routeOrder, routeTable, screenOf } from './routeTable';
 import { firstRoute, type RootStackParamList } from './routes';
 import { transitionOptions } from './transition';
 
@@ -45,6 +46,20 @@ const documentTitle = { formatter: () => 'Velmor' };
 // screen; until it has loaded the card shows the gradient.
 function ScreenLayout({ children }: { children: React.ReactElement }) {
   return <Suspense fallback={null}>{children}</Suspense>;
+}
+
+let preloading = false;
+
+/**
+ * Once the first screen is there, in the web build, when the page is idle:
+ * the waiting overlay's animation (so the overlay shows at once when it is
+ * needed), then the other screens' code one by one, so that first openings
+ * are quick too. The phones have all of it in their bundle.
+ */
+function preloadAfterFirstScreen(): void {
+  if (preloading || Platform.OS !== 'web') return;
+  preloading = true;
+  whenIdle(() => void preloadLottie().then(() => preloadInTurn(Object.values(lazyScreens))));
 }
 
 export interface AppNavigatorProps {
@@ -84,6 +99,7 @@ export default function AppNavigator({
           theme={navigationTheme}
           linking={linking}
           documentTitle={documentTitle}
+          onReady={preloadAfterFirstScreen}
         >
           <Stack.Navigator
             initialRouteName={firstRoute}
@@ -94,7 +110,7 @@ export default function AppNavigator({
               <Stack.Screen
                 key={name}
                 name={name}
-                component={routeTable[name].screen ?? PendingScreen}
+                component={screenOf(name)}
                 options={routeTable[name].options}
               />
             ))}

@@ -1,36 +1,21 @@
 // The one table of routes: per route its screen, its header and which of its
 // web-address parameters are read back as numbers or yes/no flags. The
 // navigator, the linking config and the list of routes still to be built
-// are all derived from it, so a new screen is one edit here: import it and
-// set `screen` on its entry. A `screen` may also be a React.lazy component;
-// the navigator wraps every screen in Suspense.
+// are all derived from it, so a new screen is one edit here: set `load` on
+// its entry, `load: () => import('#/screens/chat/Chat')`. The screen's code
+// is then loaded when its route is first opened (a chunk of its own in the
+// web build); only the first page's routes (the start screen and sign-in)
+// name their screen directly with `screen`, so that it is in the first bundle.
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type React from 'react';
 
 import { t } from '#/strings/i18n';
 import InitialView from '#/app/InitialView';
-import Chat from '#/screens/chat/Chat';
-import Chats from '#/screens/chat/Chats';
-import ChatPro from '#/screens/chat/ChatPro';
-import Matching from '#/screens/matching/Matching';
-import User from '#/screens/matching/User';
-import UserPro from '#/screens/matching/UserPro';
-import FacebookImagePicker from '#/screens/onboarding/FacebookImagePicker';
 import Login from '#/screens/onboarding/Login';
-import Onboarding1 from '#/screens/onboarding/Onboarding1';
-import Onboarding2 from '#/screens/onboarding/Onboarding2';
-import Onboarding2Edit from '#/screens/onboarding/Onboarding2Edit';
-import Onboarding2Google from '#/screens/onboarding/Onboarding2Google';
-import Onboarding2Pro from '#/screens/onboarding/Onboarding2Pro';
-import Onboarding3 from '#/screens/onboarding/Onboarding3';
-import SourceSelect from '#/screens/onboarding/SourceSelect';
-import Details from '#/screens/pro/Details';
-import ProSetup from '#/screens/pro/ProSetup';
-import Gender from '#/screens/settings/Gender';
-import LanguageList from '#/screens/settings/LanguageList';
-import Settings from '#/screens/settings/Settings';
 
 import { chatHeader, noHeader, plainHeader, profileHeader } from './headers';
+import { lazyScreen, type LazyScreen, type ScreenLoader } from './lazyScreen';
+import PendingScreen from './PendingScreen';
 import type { RouteName, RouteParams } from './routes';
 
 /** The parameter names of P whose values are of type V. */
@@ -39,9 +24,17 @@ type KeysOfType<P, V> = {
 }[keyof P] &
   string;
 
+/** The routes a first page may show, whose screens are in the first bundle. */
+export type FirstPageRoute = 'InitialView' | 'Login';
+
 export interface RouteEntry<R extends RouteName> {
-  /** The screen; left out while the route is still to be built (it shows PendingScreen). */
-  screen?: React.ComponentType;
+  /**
+   * Loads the screen when the route is first opened. Left out, with `screen`,
+   * while the route is still to be built (it shows PendingScreen).
+   */
+  load?: ScreenLoader;
+  /** The screen itself, in the first bundle: only for the first page's routes (the others use `load`). */
+  screen?: R extends FirstPageRoute ? React.ComponentType : never;
   /** The header and other options of the route. */
   options: StackNavigationOptions;
   /** Parameters read back from a web address as numbers. */
@@ -68,14 +61,18 @@ const profile = {
 
 /** Every route, in the navigator's order. */
 export const routeTable: RouteTable = {
-  Chat: { screen: Chat, options: chatHeader('User'), ...chat },
-  ChatPro: { screen: ChatPro, options: chatHeader('UserPro'), ...chat },
+  Chat: { load: () => import('#/screens/chat/Chat'), options: chatHeader('User'), ...chat },
+  ChatPro: {
+    load: () => import('#/screens/chat/ChatPro'),
+    options: chatHeader('UserPro'),
+    ...chat,
+  },
   Chats: {
-    screen: Chats,
+    load: () => import('#/screens/chat/Chats'),
     options: plainHeader({ title: () => t('navigation-messages'), back: 'chevronKeepKeyboard' }),
   },
   Details: {
-    screen: Details,
+    load: () => import('#/screens/pro/Details'),
     options: plainHeader({
       title: () => t('navigation-pro'),
       background: 'darkPurple',
@@ -83,29 +80,45 @@ export const routeTable: RouteTable = {
     }),
   },
   ProSetup: {
-    screen: ProSetup,
+    load: () => import('#/screens/pro/ProSetup'),
     options: plainHeader({ title: () => t('navigation-pro-profile'), background: 'darkPurple' }),
   },
   InitialView: { screen: InitialView, options: noHeader },
   Login: { screen: Login, options: noHeader },
-  Matching: { screen: Matching, options: noHeader },
-  Onboarding1: { screen: Onboarding1, options: noHeader, flags: ['google'] },
-  Onboarding2: { screen: Onboarding2, options: noHeader, flags: ['google'] },
-  Onboarding2Google: { screen: Onboarding2Google, options: noHeader, flags: ['pro'] },
-  Onboarding2Pro: { screen: Onboarding2Pro, options: plainHeader({}), flags: ['google'] },
+  Matching: { load: () => import('#/screens/matching/Matching'), options: noHeader },
+  Onboarding1: {
+    load: () => import('#/screens/onboarding/Onboarding1'),
+    options: noHeader,
+    flags: ['google'],
+  },
+  Onboarding2: {
+    load: () => import('#/screens/onboarding/Onboarding2'),
+    options: noHeader,
+    flags: ['google'],
+  },
+  Onboarding2Google: {
+    load: () => import('#/screens/onboarding/Onboarding2Google'),
+    options: noHeader,
+    flags: ['pro'],
+  },
+  Onboarding2Pro: {
+    load: () => import('#/screens/onboarding/Onboarding2Pro'),
+    options: plainHeader({}),
+    flags: ['google'],
+  },
   Onboarding2Edit: {
-    screen: Onboarding2Edit,
+    load: () => import('#/screens/onboarding/Onboarding2Edit'),
     options: plainHeader({ title: () => t('navigation-edit'), okAction: true }),
   },
-  Onboarding3: { screen: Onboarding3, options: noHeader },
-  User: { screen: User, ...profile },
-  UserPro: { screen: UserPro, ...profile },
+  Onboarding3: { load: () => import('#/screens/onboarding/Onboarding3'), options: noHeader },
+  User: { load: () => import('#/screens/matching/User'), ...profile },
+  UserPro: { load: () => import('#/screens/matching/UserPro'), ...profile },
   Settings: {
-    screen: Settings,
+    load: () => import('#/screens/settings/Settings'),
     options: plainHeader({ title: () => t('navigation-edit').toUpperCase(), okAction: true }),
   },
   LanguageList: {
-    screen: LanguageList,
+    load: () => import('#/screens/settings/LanguageList'),
     options: plainHeader({
       title: titleOr('LANGUAGES'),
       back: 'chevronKeepKeyboard',
@@ -114,16 +127,16 @@ export const routeTable: RouteTable = {
     flags: ['isPro', 'onlyPro'],
   },
   Gender: {
-    screen: Gender,
+    load: () => import('#/screens/settings/Gender'),
     options: plainHeader({ title: titleOr('GENDER'), back: 'chevronKeepKeyboard', okAction: true }),
     flags: ['interested'],
   },
   SourceSelect: {
-    screen: SourceSelect,
+    load: () => import('#/screens/onboarding/SourceSelect'),
     options: plainHeader({ title: () => t('navigation-changePic'), back: 'navigator' }),
   },
   FacebookImagePicker: {
-    screen: FacebookImagePicker,
+    load: () => import('#/screens/onboarding/FacebookImagePicker'),
     options: plainHeader({ title: () => t('navigation-changePic'), back: 'navigator' }),
   },
 };
@@ -133,5 +146,18 @@ export const routeOrder = Object.keys(routeTable) as RouteName[];
 
 /** The routes whose screens are still to come. */
 export const pendingRoutes: readonly RouteName[] = routeOrder.filter(
-  (name) => routeTable[name].screen === undefined,
+  (name) => routeTable[name].screen === undefined && routeTable[name].load === undefined,
 );
+
+/** The screens loaded when first opened, by route. */
+export const lazyScreens: Partial<Record<RouteName, LazyScreen>> = Object.fromEntries(
+  routeOrder.flatMap((name) => {
+    const load = routeTable[name].load;
+    return load ? [[name, lazyScreen(load)]] : [];
+  }),
+);
+
+/** What the navigator draws for a route. */
+export function screenOf(name: RouteName): React.ComponentType {
+  return routeTable[name].screen ?? lazyScreens[name] ?? PendingScreen;
+}
