@@ -89,18 +89,29 @@ function buildMinimalApp(folder: string): string {
 }
 
 interface BundleSize {
-  file: string;
+  files: number;
   raw: number;
   gzip: number;
 }
 
-/** The bundle that index.html loads first, raw and gzipped (zlib's default level, as servers use). */
+/**
+ * The scripts index.html loads at start (the runtime, the shared modules and
+ * the entry, when the build has split chunks), raw and gzipped with zlib's
+ * default level, as servers use it.
+ */
 function mainBundle(dist: string): BundleSize {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const src = /<script src="\/?([^"]+\.js)"/.exec(html)?.[1];
-  if (!src) throw new Error(`No script in ${dist}/index.html`);
-  const code = readFileSync(join(dist, src));
-  return { file: src, raw: code.length, gzip: gzipSync(code).length };
+  const scripts = [...html.matchAll(/<script src="\/?([^"]+\.js)"/g)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error(`No script in ${dist}/index.html`);
+  const sizes = scripts.map((src) => {
+    const code = readFileSync(join(dist, src));
+    return { raw: code.length, gzip: gzipSync(code).length };
+  });
+  return {
+    files: scripts.length,
+    raw: sizes.reduce((sum, size) => sum + size.raw, 0),
+    gzip: sizes.reduce((sum, size) => sum + size.gzip, 0),
+  };
 }
 
 // Runs in the page before its own scripts: notes the first animation frame
@@ -225,9 +236,9 @@ async function main(): Promise<void> {
     console.log(
       `first visible text:     app ${app.text.toFixed(0)} ms, minimal ${minimal.text.toFixed(0)} ms, ratio ${(app.text / minimal.text).toFixed(2)}`,
     );
-    console.log(
-      `main bundle: app ${kb(appBundle.raw)} raw / ${kb(appBundle.gzip)} gzip, minimal ${kb(minimalBundle.raw)} raw / ${kb(minimalBundle.gzip)} gzip`,
-    );
+    const bundle = (size: BundleSize) =>
+      `${kb(size.raw)} raw / ${kb(size.gzip)} gzip (${size.files} ${size.files === 1 ? 'file' : 'files'})`;
+    console.log(`main bundle: app ${bundle(appBundle)}, minimal ${bundle(minimalBundle)}`);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

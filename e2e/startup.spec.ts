@@ -29,7 +29,7 @@ test.describe('start-up', () => {
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     await openApp(page, appUrl);
-    await expect(page.getByTestId('pending.Login')).toBeVisible();
+    await expect(page.getByTestId('login')).toBeVisible();
     // The five text families and the icon font.
     expect(preloaded).toHaveLength(6);
     for (const path of preloaded) expect(fetched.filter((seen) => seen === path)).toEqual([path]);

@@ -2,8 +2,9 @@
 // to a square (the phones let the person place the square; the result is
 // trimmed to an exact centred square everywhere, the web included), at most
 // 800 × 800, JPEG at quality 0.8, handed back as Base64 with its media type.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+// The picker and the image tools are loaded by the first choice (a chunk of
+// their own in the web build).
+import type * as ImagePicker from 'expo-image-picker';
 
 import { PICTURE_QUALITY, squarePlan } from './squarePicture';
 import { logFailure } from './log';
@@ -29,7 +30,11 @@ export const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
 export const pictureLibrary: PictureLibrary = {
   async pickSquarePicture() {
     try {
-      const result = await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
+      const [{ launchImageLibraryAsync }, { ImageManipulator, SaveFormat }] = await Promise.all([
+        import('expo-image-picker'),
+        import('expo-image-manipulator'),
+      ]);
+      const result = await launchImageLibraryAsync(PICKER_OPTIONS);
       const asset = result.canceled ? undefined : result.assets[0];
       if (!asset) return null;
       // The picked file's own size, as decoded (the picker's figures may be missing on web).
