@@ -1,7 +1,7 @@
 // The app's push button. Standard (filled turquoise), dark (outlined) and
 // narrow variants upper-case their title and fade when disabled; the Facebook
 // and Google sign-in variants keep the title's case and do not dim.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { ProviderLogo } from './firstPageIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -86,7 +86,7 @@ export default function RoundedButton({
         onPress={onPress}
         style={({ pressed }) => [styles.provider, pressed && styles.pressed, style]}
       >
-        <FontAwesome
+        <ProviderLogo
           name={facebook ? 'facebook' : 'google'}
           size={Theme.w * 0.055}
           color="#fff"

@@ -2,7 +2,7 @@
 // navigator's own back button, and the OK action while the entry holds
 // `handleSave`), the chat header and the transparent profile header. Each
 // header is drawn by the screen's card, so it moves with its screen.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { HeaderIcon } from '#/styles/firstPageIcons';
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { StackHeaderProps, StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
@@ -57,7 +57,7 @@ function BackChevron({
       accessibilityLabel="Back"
       testID={testID}
     >
-      <Ionicons name="chevron-back" size={30} color={TINT} />
+      <HeaderIcon name="chevron-back" size={30} color={TINT} />
     </Pressable>
   );
 }
@@ -179,7 +179,7 @@ export function chatHeader(
               accessibilityLabel="Profile"
               testID="header.profileButton"
             >
-              <Ionicons name="person" size={30} color={Theme.colors.turqoise} />
+              <HeaderIcon name="person" size={30} color={Theme.colors.turqoise} />
             </Pressable>
           }
         />
