@@ -1,7 +1,7 @@
 // The cache of conversations (table `Chats`): one row per person and kind
 // (ordinary or lesson). Whether a conversation is unread is worked out here,
 // from the newest message the device holds against the server's last activity.
-import { parseServerTime } from '#/api/dates';
+import { parseServerTime } from '#/api/serverTime';
 import type { ServerTime } from '#/api/records';
 
 import { reportFailure, type BugReporter } from './bugReports';

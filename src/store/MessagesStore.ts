@@ -1,7 +1,7 @@
 // The cache of conversations' messages (table `Messages`). Within a
 // conversation a message is known by its `timestamp`: history pages may
 // overlap, and each message is stored once.
-import { parseServerTime } from '#/api/dates';
+import { parseServerTime } from '#/api/serverTime';
 import { readFlag } from '#/api/readers';
 import type { MessageRecord } from '#/api/records';
 import type { SqlValue } from '#/platform/sqlDriver';
