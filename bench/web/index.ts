@@ -1,5 +1,8 @@
 // The browser half of the catch-up benchmark: the app's LocalDatabase and
 // MessagesStore on expo-sqlite (its wasm worker), driven from Playwright.
+// expo-sqlite is part of the page's own bundle: the app loads it as a chunk
+// when its database opens, which this page does not measure.
+import 'expo-sqlite';
 import { openExpoSqlite } from '#/platform/sqlite';
 import { LocalDatabase } from '#/store/LocalDatabase';
 
