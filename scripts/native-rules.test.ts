@@ -137,8 +137,12 @@ describe('Android permissions', () => {
 });
 
 describe('iOS purpose texts', () => {
-  const infoPlist = (entries: Record<string, string | string[]>) =>
-    plist.build({ CFBundleDisplayName: 'Velmor', ...entries });
+  const infoPlist = (entries: Record<string, string | string[] | boolean>) =>
+    plist.build({
+      CFBundleDisplayName: 'Velmor',
+      ITSAppUsesNonExemptEncryption: false,
+      ...entries,
+    });
 
   test('our texts, word for word, pass', () => {
     expect(iosPurposeProblems(infoPlist({ ...IOS_PURPOSES }))).toEqual([]);
@@ -171,6 +175,11 @@ describe('iOS purpose texts', () => {
       'the position kept in the background',
       { ...IOS_PURPOSES, UIBackgroundModes: ['remote-notification', 'location'] },
       ['Info.plist keeps the location in the background (UIBackgroundModes)'],
+    ],
+    [
+      'no export compliance answer',
+      { ...IOS_PURPOSES, ITSAppUsesNonExemptEncryption: true },
+      ['Info.plist does not say that the app uses only exempt encryption'],
     ],
   ])('%s', (_case, entries, problems) => {
     expect(iosPurposeProblems(infoPlist(entries))).toEqual(problems);

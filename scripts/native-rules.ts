@@ -129,7 +129,10 @@ export function androidPermissionProblems(
   return problems;
 }
 
-/** Problems of an Info.plist text: only our purpose texts, word for word, and no background location. */
+/**
+ * Problems of an Info.plist text: only our purpose texts, word for word, no
+ * background location, and the export compliance answer.
+ */
 export function iosPurposeProblems(infoPlistXml: string): string[] {
   const info: unknown = plist.parse(infoPlistXml);
   if (!isObject(info)) return ['Info.plist holds no dictionary'];
@@ -148,6 +151,11 @@ export function iosPurposeProblems(infoPlistXml: string): string[] {
   const modes = info.UIBackgroundModes;
   if (Array.isArray(modes) && modes.includes('location')) {
     problems.push('Info.plist keeps the location in the background (UIBackgroundModes)');
+  }
+  // HTTPS and the Keychain are the system's own encryption, which is exempt;
+  // saying so spares the export question at every App Store upload.
+  if (info.ITSAppUsesNonExemptEncryption !== false) {
+    problems.push('Info.plist does not say that the app uses only exempt encryption');
   }
   return problems;
 }
