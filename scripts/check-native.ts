@@ -31,6 +31,7 @@ import {
   bundleProblems,
   faviconProblems,
   iosPurposeProblems,
+  isObject,
   permissionsOf,
   type LibraryManifest,
 } from './native-rules';
@@ -72,10 +73,6 @@ function run(command: string, args: string[], options: { cwd: string; env?: Node
     );
   }
   return result.stdout;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 async function withTemporaryFolder<T>(
@@ -176,7 +173,11 @@ async function libraryManifests(): Promise<LibraryManifest[]> {
   for (const [folder, library] of androidLibraryFolders()) {
     const file = path.join(folder, 'src', 'main', 'AndroidManifest.xml');
     if (!existsSync(file)) continue;
-    manifests.push({ library, permissions: await permissionsOf(readFileSync(file, 'utf8')) });
+    try {
+      manifests.push({ library, permissions: await permissionsOf(readFileSync(file, 'utf8')) });
+    } catch (error) {
+      throw new StepFailed(`${file}: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
   return manifests;
 }

@@ -45,7 +45,7 @@ export interface PermissionEntry {
   readonly maxSdkVersion?: number;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
