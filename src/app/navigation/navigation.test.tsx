@@ -5,7 +5,7 @@ import { Animated } from 'react-native';
 import { renderShell, untilRouted, type Shell } from '#/app/testing/renderShell';
 
 import { addressableParams, createLinking, routePaths } from './linking';
-import { pendingRoutes, routeOrder } from './routeTable';
+import { routeOrder, screenOf } from './routeTable';
 import type { RouteName } from './routes';
 import { easeOutQuad, slideInterpolator } from './transition';
 
@@ -155,32 +155,14 @@ describe('the navigator', () => {
     fireEvent.press(screen.getByTestId('header.back'));
     await waitFor(() => expect(shell.routeNames()).toEqual(['Matching']));
   });
-
-  // Runs while some route is still to be built; the last screen to land ends it.
-  (pendingRoutes.length > 0 ? test : test.skip)(
-    'a route still to be built shows its name and parameters',
-    async () => {
-      const pending = pendingRoutes[0];
-      await stack(pending === 'Matching' ? 'Login' : 'Matching');
-      await move(() =>
-        shell.navigationDispatch(
-          StackActions.push(pending, { title: 'GENDER', updateState: () => undefined }),
-        ),
-      );
-      expect(screen.getByTestId(`pending.${pending}`)).toBeTruthy();
-      expect(screen.getByTestId('pending.param.title')).toHaveTextContent('title: "GENDER"');
-      expect(screen.getByTestId('pending.param.updateState')).toHaveTextContent(
-        'updateState: (handler)',
-      );
-    },
-  );
 });
 
 describe('the route map', () => {
-  test('the start route has its screen, so it is not among the routes still to be built', () => {
+  test('every route draws a screen of its own', () => {
     expect(routeOrder[0]).toBe('Chat');
     expect(routeOrder).toContain('InitialView');
-    expect(pendingRoutes).not.toContain('InitialView');
+    const screens = routeOrder.map(screenOf);
+    expect(new Set(screens).size).toBe(routeOrder.length);
   });
 
   test.each([

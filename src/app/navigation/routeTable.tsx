@@ -1,7 +1,7 @@
 // The one table of routes: per route its screen, its header and which of its
 // web-address parameters are read back as numbers or yes/no flags. The
-// navigator, the linking config and the list of routes still to be built
-// are all derived from it, so a new screen is one edit here: set `load` on
+// navigator and the linking config are both derived from it, so a new
+// screen is one edit here: set `load` on
 // its entry, `load: () => import('#/screens/chat/Chat')`. The screen's code
 // is then loaded when its route is first opened (a chunk of its own in the
 // web build); only the first page's routes (the start screen and sign-in)
@@ -15,7 +15,6 @@ import Login from '#/screens/onboarding/Login';
 
 import { chatHeader, noHeader, plainHeader, profileHeader } from './headers';
 import { lazyScreen, type LazyScreen, type ScreenLoader } from './lazyScreen';
-import PendingScreen from './PendingScreen';
 import type { RouteName, RouteParams } from './routes';
 
 /** The parameter names of P whose values are of type V. */
@@ -27,14 +26,12 @@ type KeysOfType<P, V> = {
 /** The routes a first page may show, whose screens are in the first bundle. */
 export type FirstPageRoute = 'InitialView' | 'Login';
 
-export interface RouteEntry<R extends RouteName> {
-  /**
-   * Loads the screen when the route is first opened. Left out, with `screen`,
-   * while the route is still to be built (it shows PendingScreen).
-   */
-  load?: ScreenLoader;
-  /** The screen itself, in the first bundle: only for the first page's routes (the others use `load`). */
-  screen?: R extends FirstPageRoute ? React.ComponentType : never;
+/** How a route finds its screen: in the first bundle, or loaded when first opened. */
+type ScreenSource<R extends RouteName> = R extends FirstPageRoute
+  ? { /** The screen itself, in the first bundle. */ screen: React.ComponentType; load?: never }
+  : { /** Loads the screen when the route is first opened. */ load: ScreenLoader; screen?: never };
+
+export type RouteEntry<R extends RouteName> = ScreenSource<R> & {
   /** The header and other options of the route. */
   options: StackNavigationOptions;
   /** Parameters read back from a web address as numbers. */
@@ -43,7 +40,7 @@ export interface RouteEntry<R extends RouteName> {
   flags?: readonly KeysOfType<RouteParams<R>, boolean>[];
   /** Plain parameters that are never written into a web address. */
   unaddressed?: readonly (keyof RouteParams<R> & string)[];
-}
+};
 
 export type RouteTable = { [R in RouteName]: RouteEntry<R> };
 
@@ -144,11 +141,6 @@ export const routeTable: RouteTable = {
 /** The routes in the navigator's own order; the first entry of the stack is `firstRoute`. */
 export const routeOrder = Object.keys(routeTable) as RouteName[];
 
-/** The routes whose screens are still to come. */
-export const pendingRoutes: readonly RouteName[] = routeOrder.filter(
-  (name) => routeTable[name].screen === undefined && routeTable[name].load === undefined,
-);
-
 /** The screens loaded when first opened, by route. */
 export const lazyScreens: Partial<Record<RouteName, LazyScreen>> = Object.fromEntries(
   routeOrder.flatMap((name) => {
@@ -159,5 +151,8 @@ export const lazyScreens: Partial<Record<RouteName, LazyScreen>> = Object.fromEn
 
 /** What the navigator draws for a route. */
 export function screenOf(name: RouteName): React.ComponentType {
-  return routeTable[name].screen ?? lazyScreens[name] ?? PendingScreen;
+  const screen = routeTable[name].screen ?? lazyScreens[name];
+  // The entry's type asks every route for `screen` or `load`.
+  if (!screen) throw new Error(`The route ${name} names no screen`);
+  return screen;
 }
