@@ -12,4 +12,9 @@ config.resolver.blockList = ['server', 'e2e', 'bench'].map(
   (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}\\/.*`),
 );
 
+// EXPO_PUBLIC_* settings are written into the transformed code of a release
+// build, so a cached transform is only reused under the same settings (the
+// gallery build and the release build would otherwise share AppShell's).
+config.cacheVersion = `gallery-${process.env.EXPO_PUBLIC_GALLERY ?? 'off'}`;
+
 module.exports = config;

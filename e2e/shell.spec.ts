@@ -77,15 +77,68 @@ test.describe('the app shell', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('locationAllowed'))).toBe('false');
   });
 
-  test('every route opens at its own web path', async ({ page, appUrl }) => {
+  test('a fresh load at a deep address runs start routing first: no token, no feed', async ({
+    page,
+    appUrl,
+  }) => {
+    for (const path of ['matching', 'settings', 'chat-pro?userId=4&title=Bo']) {
+      await openApp(page, `${appUrl}${path}`);
+      await expect(page.getByTestId('login')).toBeVisible();
+      await expect(page).toHaveURL(/\/login$/);
+    }
+  });
+
+  test('going back slides the screen out sideways in about 250 ms', async ({ page, appUrl }) => {
+    const me = await onboarded(appUrl, 'Mira');
+    await signInPage(page, me);
+    await openApp(page, `${appUrl}language-list`);
+    await expect(page.getByTestId('languageList')).toBeVisible();
+    // The sideways offset of the list's card, frame by frame, for 600 ms from the tap.
+    const watching = page.evaluate(
+      () =>
+        new Promise<{ at: number; x: number }[]>((resolve) => {
+          let card = document.querySelector<HTMLElement>('[data-testid="languageList"]');
+          while (card && !card.style.transform.includes('translateX')) card = card.parentElement;
+          const seen: { at: number; x: number }[] = [];
+          const start = performance.now();
+          const frame = () => {
+            const at = performance.now() - start;
+            const match = /translateX\((-?[\d.]+)px\)/.exec(card?.style.transform ?? '');
+            if (match) seen.push({ at, x: Number(match[1]) });
+            if (at < 600) requestAnimationFrame(frame);
+            else resolve(seen);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    await page.getByTestId('header.back').click();
+    const offsets = await watching;
+    // Part way across at some frames, then fully out to the right well before 600 ms.
+    expect(offsets.filter(({ x }) => x > 20 && x < 370).length).toBeGreaterThan(2);
+    const out = offsets.find(({ x }) => x >= 389);
+    expect(out?.at ?? Infinity).toBeLessThan(500);
+    await expect(page).toHaveURL(/\/matching$/);
+  });
+
+  test('signed in, a fresh load at a screen of the session opens it over the feed', async ({
+    page,
+    appUrl,
+  }) => {
+    const me = await onboarded(appUrl, 'Mira');
+    await signInPage(page, me);
     for (const [path, view] of [
       ['chat-pro?userId=4&title=Bo', 'chatPro.screen'],
-      ['onboarding2-google', 'onboarding2Google'],
       ['language-list', 'languageList'],
     ] as const) {
-      await page.goto(`${appUrl}${path}`);
+      await openApp(page, `${appUrl}${path}`);
       await expect(page.getByTestId(view)).toBeVisible();
     }
     await expect(page.getByTestId('header.title')).toHaveText('LANGUAGES');
+    // The feed lies below it.
+    await page.getByTestId('header.back').click();
+    await expect(page).toHaveURL(/\/matching$/);
+    // The address of a step of start routing is not followed: the feed it is.
+    await openApp(page, `${appUrl}onboarding2-google`);
+    await expect(page).toHaveURL(/\/matching$/);
   });
 });

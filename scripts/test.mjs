@@ -95,6 +95,10 @@ if (chosen.has('e2e')) {
   const chromium = ensureChromium();
   buildWeb('dist-e2e', { EXPO_PUBLIC_GALLERY: '1' });
   check('web build (favicon)', bin('tsx'), ['scripts/check-native.ts', 'web', 'dist-e2e']);
+  // `npm start`'s build, which must hold none of the gallery.
+  check('release bundle without the gallery', process.execPath, [
+    'scripts/check-release-bundle.mjs',
+  ]);
   const playwrightReport = join(tmpdir(), `velmor-playwright-${process.pid}.json`);
   const browserOk = step(
     'browser tests (playwright)',

@@ -7,7 +7,7 @@ import {
   createNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -21,8 +21,6 @@ import { useAppFonts } from '#/styles/fonts';
 import Theme from '#/styles/Theme';
 import WebColumn from '#/styles/WebColumn';
 
-import GalleryScreen from './gallery/GalleryScreen';
-import { allGallerySections } from './gallery/sections';
 import { t } from '#/strings/i18n';
 import AppNavigator from './navigation/AppNavigator';
 import type { RootStackParamList } from './navigation/routes';
@@ -37,11 +35,20 @@ import { ServicesContext, type Services } from './services';
 export const DATABASE_LOCKED_TEXT =
   'Velmor is already open in another tab. Close it there and reload this page.';
 
-/** The gallery is a development view; a test build turns it on with EXPO_PUBLIC_GALLERY=1. */
+/**
+ * The widget gallery, a development view; a test build turns it on with
+ * EXPO_PUBLIC_GALLERY=1. The condition is fixed when the bundle is built, so
+ * the bundler drops the import of a release build and it holds none of the
+ * gallery's code or texts (scripts/check-release-bundle.mjs checks it).
+ */
+const GalleryRoot =
+  __DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1'
+    ? React.lazy(() => import('./gallery/GalleryRoot'))
+    : null;
+
 function galleryRequested(): boolean {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
-  const enabled = __DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1';
-  return enabled && new URLSearchParams(window.location.search).has('gallery');
+  if (GalleryRoot === null || Platform.OS !== 'web' || typeof window === 'undefined') return false;
+  return new URLSearchParams(window.location.search).has('gallery');
 }
 
 function startMetrics(): Metrics {
@@ -72,8 +79,6 @@ export function AppShell({ services, navigationRef }: AppShellProps) {
   const [databaseProblem, setDatabaseProblem] = useState<string | null>(null);
   const [leave, setLeave] = useState(false);
   const [isSettingLang, setIsSettingLang] = useState(false);
-  // The stack is built from the page's web address only the first time.
-  const [rebuilt, setRebuilt] = useState(false);
   const [navigationContainer] = useState(
     () => navigationRef ?? createNavigationContainerRef<RootStackParamList>(),
   );
@@ -82,10 +87,7 @@ export function AppShell({ services, navigationRef }: AppShellProps) {
       services,
       navigationRef: navigationContainer,
       askToLeave: () => setLeave(true),
-      setSettingLanguage: (switching) => {
-        setIsSettingLang(switching);
-        if (switching) setRebuilt(true);
-      },
+      setSettingLanguage: setIsSettingLang,
     }),
   );
 
@@ -113,7 +115,13 @@ export function AppShell({ services, navigationRef }: AppShellProps) {
   if (galleryRequested()) {
     return (
       <ServicesContext.Provider value={services}>
-        <WebColumn>{fontsReady ? <GalleryScreen sections={allGallerySections} /> : null}</WebColumn>
+        <WebColumn>
+          {fontsReady && GalleryRoot ? (
+            <Suspense fallback={null}>
+              <GalleryRoot />
+            </Suspense>
+          ) : null}
+        </WebColumn>
       </ServicesContext.Provider>
     );
   }
@@ -141,7 +149,6 @@ export function AppShell({ services, navigationRef }: AppShellProps) {
             <AppNavigator
               navigationRef={navigationContainer}
               showStack={fontsReady && !isSettingLang}
-              followAddress={!rebuilt}
             />
             <DropdownBanner onHandle={root.setBanner} onTap={root.push.onBannerTap} />
             {databaseProblem ? (

@@ -1,8 +1,11 @@
 // The first route: it shows nothing of its own (the gradient shows through
 // while the splash screen still covers the app), decides once where the user
-// starts, and hides the splash screen when the reset replaces it.
+// starts, and hides the splash screen when the reset replaces it. A web page
+// opened at the address of a screen within the session gets that screen over
+// the feed once start routing has landed there (see addressAtLoad).
 import { useEffect } from 'react';
 
+import { openRouteAt, routeAtAddress, takeAddressAtLoad } from './navigation/addressAtLoad';
 import { useMoves } from './navigation/moves';
 import { useServices } from './services';
 import { decideStart } from './startRouting';
@@ -20,7 +23,11 @@ export default function InitialView() {
       userActions: services.userActions,
       matchActions: services.matchActions,
       reset: (name, params) => {
-        if (shown) moves.reset(name, params);
+        if (!shown) return;
+        moves.reset(name, params);
+        const address = takeAddressAtLoad();
+        const requested = address === undefined ? undefined : routeAtAddress(address);
+        if (name === 'Matching' && requested) openRouteAt(moves, requested);
       },
     });
     return () => {

@@ -1,7 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import ConfirmModal from './ConfirmModal';
+import Theme from './Theme';
+
+/** How a dialog button is drawn: its fill, its border and its caption size. */
+function looks(testID: string, caption: string) {
+  const pressable = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  const text = StyleSheet.flatten(screen.getByText(caption).props.style);
+  return {
+    fill: pressable.backgroundColor,
+    border: pressable.borderColor,
+    height: pressable.height,
+    fontSize: text.fontSize,
+  };
+}
 
 describe('ConfirmModal', () => {
   test('without onSubmit it shows exactly one button, "okay", whatever buttonTitle says', () => {
@@ -31,6 +45,33 @@ describe('ConfirmModal', () => {
     expect(calls).toEqual(['submit', 'close']);
     fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
     expect(calls).toEqual(['submit', 'close', 'close']);
+  });
+
+  test('two buttons: a dark confirm and a standard cancel of the full size, 0.12 w high', () => {
+    render(
+      <ConfirmModal modalVisible text1="Sure?" buttonTitle="Yes" onSubmit={() => undefined} />,
+    );
+    const standardSize = Theme.w * 0.044;
+    expect(looks('confirmModal.submit', 'YES')).toEqual({
+      fill: 'transparent',
+      border: Theme.colors.turqoise,
+      height: Theme.w * 0.12,
+      fontSize: standardSize,
+    });
+    expect(looks('confirmModal.cancel', 'CANCEL')).toEqual({
+      fill: Theme.colors.turqoise,
+      border: undefined,
+      height: Theme.w * 0.12,
+      fontSize: standardSize,
+    });
+  });
+
+  test('the one button is a standard one', () => {
+    render(<ConfirmModal modalVisible text1="Offline" />);
+    expect(looks('confirmModal.okay', 'OKAY')).toMatchObject({
+      fill: Theme.colors.turqoise,
+      fontSize: Theme.w * 0.044,
+    });
   });
 
   test('a hidden modal draws nothing', () => {

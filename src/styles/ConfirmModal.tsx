@@ -59,14 +59,12 @@ export default function ConfirmModal({
               <>
                 <RoundedButton
                   dark
-                  narrow
                   title={buttonTitle ?? t('button-okay')}
                   onPress={confirm}
                   style={styles.button}
                   testID={`${testID}.submit`}
                 />
                 <RoundedButton
-                  narrow
                   title={buttonTitleCancel ?? t('button-cancel')}
                   onPress={onClose}
                   style={styles.button}
@@ -75,7 +73,6 @@ export default function ConfirmModal({
               </>
             ) : (
               <RoundedButton
-                narrow
                 title={t('button-okay')}
                 onPress={onClose}
                 style={styles.button}

@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { Suspense, useMemo } from 'react';
+import React, { Suspense, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { preloadLottie } from '#/styles/LottiePlayer';
@@ -66,19 +66,15 @@ export interface AppNavigatorProps {
   navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>;
   /** False while a language switch runs: the stack is not shown. */
   showStack?: boolean;
-  /** Whether the stack starts at the page's web address (only the first build does). */
-  followAddress?: boolean;
 }
 
-export default function AppNavigator({
-  navigationRef,
-  showStack = true,
-  followAddress = true,
-}: AppNavigatorProps) {
-  const linking = useMemo(
-    () => (Platform.OS === 'web' ? createLinking(followAddress) : undefined),
-    [followAddress],
-  );
+// The stack always starts at its first route, never at the page's address:
+// start routing decides where the person starts (see addressAtLoad). The
+// address still follows the stack, so the browser's back and forward work.
+const webLinking = () => (Platform.OS === 'web' ? createLinking(false) : undefined);
+
+export default function AppNavigator({ navigationRef, showStack = true }: AppNavigatorProps) {
+  const [linking] = useState(webLinking);
   const screenOptions = useMemo<StackNavigationOptions>(
     () => ({
       ...transitionOptions(),

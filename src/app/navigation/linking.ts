@@ -16,9 +16,18 @@ import { kebabCase } from './kebab';
 import { routeOrder, routeTable } from './routeTable';
 import { firstRoute, type RootStackParamList, type RouteName } from './routes';
 
-export const routePaths = Object.fromEntries(
-  routeOrder.map((name) => [name, name === firstRoute ? '' : kebabCase(name)]),
-) as Record<RouteName, string>;
+// Screens import navigation modules and the route table imports the screens,
+// so nothing here reads the table while the modules load: the maps are made
+// on first use.
+let paths: Record<RouteName, string> | undefined;
+
+/** The web path of every route. */
+export function routePaths(): Record<RouteName, string> {
+  paths ??= Object.fromEntries(
+    routeOrder.map((name) => [name, name === firstRoute ? '' : kebabCase(name)]),
+  ) as Record<RouteName, string>;
+  return paths;
+}
 
 type Parsers = Record<string, (value: string) => unknown>;
 
@@ -33,9 +42,15 @@ function parsersOf(name: RouteName): Parsers {
   return parse;
 }
 
-const screens = Object.fromEntries(
-  routeOrder.map((name) => [name, { path: routePaths[name], parse: parsersOf(name) }]),
-) as Record<RouteName, { path: string; parse: Parsers }>;
+type Screens = Record<RouteName, { path: string; parse: Parsers }>;
+let screenMap: Screens | undefined;
+
+function screens(): Screens {
+  screenMap ??= Object.fromEntries(
+    routeOrder.map((name) => [name, { path: routePaths()[name], parse: parsersOf(name) }]),
+  ) as Screens;
+  return screenMap;
+}
 
 type LinkState = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
 
@@ -65,17 +80,17 @@ function forAddress(state: LinkState): LinkState {
 }
 
 /**
- * The linking options of the web build. With `followAddress` off the page's
- * address is not read, so the stack starts at its first route (a rebuild
- * after a language switch starts over from the start routing).
+ * The linking options of the web build. With `followAddress` off (as the
+ * navigator has it) the page's address is not read, so the stack starts at
+ * its first route and start routing runs; addresses are still written.
  */
 export function createLinking(followAddress: boolean): LinkingOptions<RootStackParamList> {
+  const config = { screens: screens() };
   return {
     prefixes: [],
-    config: { screens },
+    config,
     getStateFromPath: (path, options) =>
       followAddress ? getStateFromPath(path, options) : undefined,
-    getPathFromState: (state, options) =>
-      getPathFromState(forAddress(state), options ?? { screens }),
+    getPathFromState: (state, options) => getPathFromState(forAddress(state), options ?? config),
   };
 }

@@ -200,11 +200,11 @@ describe('the route map', () => {
     ['Onboarding2Google', 'onboarding2-google'],
     ['FacebookImagePicker', 'facebook-image-picker'],
   ] as const)('%s has the web path /%s', (name, path) => {
-    expect(routePaths[name]).toBe(path);
+    expect(routePaths()[name]).toBe(path);
   });
 
   test('web paths are all different', () => {
-    expect(new Set(Object.values(routePaths)).size).toBe(routeOrder.length);
+    expect(new Set(Object.values(routePaths())).size).toBe(routeOrder.length);
   });
 
   test('an address carries only plain parameters, and reads numbers and yes/no back', () => {

@@ -43,9 +43,14 @@ export function slideInterpolator(): (
   };
 }
 
-/** The navigator-wide options of the transition and the transparent cards. */
+/**
+ * The navigator-wide options of the transition and the transparent cards.
+ * `animation` is set on purpose: the stack turns transitions off on the web
+ * unless asked, and the slide belongs to every platform.
+ */
 export function transitionOptions(): StackNavigationOptions {
   return {
+    animation: 'default',
     transitionSpec: { open: timing, close: timing },
     cardStyleInterpolator: slideInterpolator(),
     gestureDirection: 'horizontal',

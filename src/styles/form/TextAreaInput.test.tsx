@@ -1,5 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import TextAreaInput from './TextAreaInput';
 
@@ -19,6 +20,13 @@ describe('TextAreaInput', () => {
     await user.type(field, 'abc');
     expect(onChange.mock.calls.map(([text]) => text.length)).toEqual([139, 140]);
     expect(field.props.value).toBe(`${'x'.repeat(138)}ab`);
+  });
+
+  test('is at most 100 points high, also on a wide screen where four lines would be more', () => {
+    render(<TextAreaInput header="bio" onChange={jest.fn()} />);
+    const style = StyleSheet.flatten(screen.getByLabelText('bio').props.style);
+    expect(style.maxHeight).toBe(100);
+    expect(style.minHeight).toBeLessThanOrEqual(100);
   });
 
   test('takes the starting text once', () => {

@@ -50,14 +50,18 @@ export default function TextAreaInput({
   );
 }
 
+/** The field's greatest height, in points. */
+export const TEXT_AREA_MAX_HEIGHT = 100;
+
 const styles = StyleSheet.create({
   area: {
     backgroundColor: Theme.colors.lightPurple,
     color: '#fff',
     fontFamily: font('poppins'),
     fontSize: Theme.w * 0.046,
-    minHeight: Theme.w * 0.046 * 1.4 * 4,
-    maxHeight: 100,
+    // Four lines, but never past the 100-point cap (a minimum beats a maximum).
+    minHeight: Math.min(Theme.w * 0.046 * 1.4 * 4, TEXT_AREA_MAX_HEIGHT),
+    maxHeight: TEXT_AREA_MAX_HEIGHT,
     paddingHorizontal: 10,
     paddingVertical: 8,
     textAlignVertical: 'top',

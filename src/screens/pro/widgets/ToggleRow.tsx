@@ -1,7 +1,7 @@
 // A switch with its label. It takes `value` only at start and keeps its own
 // value after that; a tap on the label flips it as the switch does.
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
@@ -35,6 +35,7 @@ export default function ToggleRow({
         onValueChange={flip}
         trackColor={{ true: Theme.colors.turqoise, false: Theme.colors.superLightPurple }}
         thumbColor="#fff"
+        {...WEB_THUMB}
         // The switch says its own role and state (on the web through its checkbox).
         accessibilityLabel={text}
         testID={testID}
@@ -51,6 +52,10 @@ export default function ToggleRow({
     </View>
   );
 }
+
+// react-native-web draws the thumb of an on switch in its own `activeThumbColor`
+// (teal by default) and ignores `thumbColor` there; the thumb is white either way.
+const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: '#fff' } : {};
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
