@@ -109,6 +109,8 @@ test('two people talk live; nothing is lost while the service is down, and nothi
   // A's own list shows it with the answer-back glyph.
   await b.page.getByTestId('header.back').last().click();
   await expect(b.page.getByTestId('chats.screen')).toBeVisible();
+  // The chat slides out for 250 ms before it is gone.
+  await expect(b.page.getByTestId('chat.screen')).toHaveCount(0);
   await a.page.getByTestId('chat.input').fill('See you at the beach');
   await a.page.getByTestId('chat.sendButton').click();
   await expect(bubble(a.page, 'See you at the beach')).toBeVisible();
