@@ -149,8 +149,8 @@ test.describe('the app shell', () => {
     // The feed lies below it.
     await page.getByTestId('header.back').click();
     await expect(page).toHaveURL(/\/matching$/);
-    // The address of a step of start routing is not followed: the feed it is.
-    await openApp(page, `${appUrl}onboarding2-google`);
+    // The address of sign-in is not followed: a signed-in person gets the feed.
+    await openApp(page, `${appUrl}login`);
     await expect(page).toHaveURL(/\/matching$/);
   });
 });

@@ -9,6 +9,7 @@ describe('the address a page was opened at', () => {
       { name: 'ChatPro', params: { conversationId: 7, title: 'Bo' } },
     ],
     ['/onboarding2-edit', { name: 'Onboarding2Edit', params: undefined }],
+    ['/onboarding1?google=true', { name: 'Onboarding1', params: { google: true } }],
   ])('%s opens over the feed', (path, route) => {
     expect(routeAtAddress(path)).toEqual(route);
   });
@@ -18,8 +19,6 @@ describe('the address a page was opened at', () => {
     ['the gallery switch', '/?gallery'],
     ['the feed itself', '/matching'],
     ['sign-in', '/login'],
-    ['an onboarding step', '/onboarding1?google=true'],
-    ['the teacher onboarding', '/onboarding2-pro'],
     ['an unknown path', '/no-such-screen'],
   ])('%s is left to start routing', (_name, path) => {
     expect(routeAtAddress(path)).toBeUndefined();

@@ -3,7 +3,7 @@
 // /matching must still lead to sign-in). Only when it lands in the signed-in
 // session, on the feed, is the address the page was opened at opened over the
 // feed, so a reload or a bookmark of a screen within the session comes back
-// to it. The addresses of the start routes themselves are never followed.
+// to it. The addresses of the start, sign-in and feed routes are never followed.
 import { Platform } from 'react-native';
 
 import { createLinking } from './linking';
@@ -14,17 +14,8 @@ import type { RootStackParamList, RouteName } from './routes';
 /** One route with its parameters, as an address names it. */
 export type RouteAt = { [R in RouteName]: { name: R; params?: RootStackParamList[R] } }[RouteName];
 
-/** Routes that only start routing opens: an address naming one is not followed. */
-const START_ROUTES: ReadonlySet<RouteName> = new Set([
-  'InitialView',
-  'Login',
-  'Matching',
-  'Onboarding1',
-  'Onboarding2',
-  'Onboarding2Google',
-  'Onboarding2Pro',
-  'Onboarding3',
-]);
+/** Where start routing itself leads: an address naming one of these is not followed. */
+const START_ROUTES: ReadonlySet<RouteName> = new Set(['InitialView', 'Login', 'Matching']);
 
 /** The route an address opens within the session; undefined for none or a start route. */
 export function routeAtAddress(path: string): RouteAt | undefined {
