@@ -24,6 +24,7 @@ import { initialComposerText, textAfterFailedSend } from './composerRule';
 import { LessonRating } from './LessonRating';
 import { leavingSummary, messageKey, type ShownMessage } from './messageRows';
 import { MessageSync } from './MessageSync';
+import { screenFrame } from './screenFrame';
 import Composer from './widgets/Composer';
 import MessageRow from './widgets/MessageRow';
 import { RatingPanel, RatingToggle } from './widgets/RatingPanel';
@@ -121,7 +122,7 @@ export default function ChatScreen({ lesson }: ChatScreenProps) {
 
   return (
     <KeyboardAvoidingView
-      style={styles.fill}
+      style={screenFrame}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID={lesson ? 'chatPro.screen' : 'chat.screen'}
     >

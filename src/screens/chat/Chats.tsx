@@ -25,6 +25,7 @@ import {
   type ChatListEntry,
   type ConversationEntry,
 } from './chatList';
+import { screenFrame } from './screenFrame';
 import { ConversationRow, PendingDivider, PendingRow } from './widgets/ConversationRow';
 import PicturePopup from './widgets/PicturePopup';
 import SwipeRow from './widgets/SwipeRow';
@@ -169,7 +170,7 @@ export default function Chats() {
 
   const empty = loaded && entries.length === 0;
   return (
-    <View style={styles.fill} testID="chats.screen" pointerEvents={disabled ? 'none' : 'auto'}>
+    <View style={screenFrame} testID="chats.screen" pointerEvents={disabled ? 'none' : 'auto'}>
       {empty ? (
         <Text style={styles.empty} testID="chats.empty">
           {t('chats-offline')}
