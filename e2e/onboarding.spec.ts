@@ -8,7 +8,7 @@ import { PNG } from 'pngjs';
 
 import { signIn } from '../server/src/testing/harness';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, onboarded, openApp, signInPage, test } from './fixtures';
 
 let people = 0;
 const uniqueEmail = (name: string) => {
@@ -311,5 +311,26 @@ test.describe('sign-in and onboarding', () => {
     });
     await expect(page).toHaveURL(/\/matching$/);
     expect(await stored(page, 'onboardingDone')).toBe(String(before.userId));
+  });
+
+  test('the profile edit: the age shown, OK only after the name changes, and the name saved', async ({
+    page,
+    appUrl,
+  }) => {
+    const me = await onboarded(appUrl, 'Rosa', { gender: 'female' });
+    await signInPage(page, me);
+    await openApp(page, `${appUrl}onboarding2-edit`);
+    await expect(page.getByTestId('onboarding2Edit.age')).toHaveValue('30');
+    await expect(page.getByTestId('onboarding2Edit.age')).not.toBeEditable();
+    await expect(page.getByTestId('onboarding2Edit.gender')).toContainText('Female');
+    await expect(page.getByTestId('header.ok')).toHaveCount(0);
+    await page.getByTestId('onboarding2Edit.name').fill('Rosa Maria');
+    await expect(page.getByTestId('header.ok')).toBeVisible();
+    await shot(page, 'profile-edit');
+    const saved = page.waitForRequest('**/api/user/saveSettings');
+    await page.getByTestId('header.ok').click();
+    expect((await saved).postDataJSON()).toEqual({ firstName: 'Rosa Maria' });
+    const settings = (await me.get('api/user/settings')).body as { data: { firstName: string } };
+    expect(settings.data.firstName).toBe('Rosa Maria');
   });
 });
