@@ -31,7 +31,12 @@ function page(messages: { time: number; text: string; mine?: boolean }[]): Scrip
 async function openChat(
   route: 'Chat' | 'ChatPro',
   answers: Record<string, ScriptedAnswer>,
-  params: { hasMessages?: boolean; updateState?: jest.Mock; onBack?: jest.Mock } = {},
+  params: {
+    hasMessages?: boolean;
+    updateState?: jest.Mock;
+    onBack?: jest.Mock;
+    pro?: boolean;
+  } = {},
 ) {
   shell = await renderShell({ preferences: { token: 'session' }, answers });
   await untilRouted(shell);
@@ -45,6 +50,7 @@ async function openChat(
       hasMessages: params.hasMessages ?? true,
       updateState: params.updateState,
       onBack: params.onBack,
+      pro: params.pro,
     });
   });
 }
@@ -137,6 +143,41 @@ describe('the chat', () => {
 });
 
 describe('the lesson chat', () => {
+  test('the teacher’s side opens the plain screen on the lesson’s history, socket and sending, without the rating', async () => {
+    await openChat(
+      'Chat',
+      {
+        'api/pro/chat/messageHistory': page(
+          Array.from({ length: 9 }, (_unused, index) => ({
+            time: Date.now() - 50_000 + index * 1000,
+            text: `lesson ${index + 1}`,
+          })),
+        ),
+        'api/pro/chat/sendMessage': { status: 200, body: { ok: true } },
+      },
+      { pro: true },
+    );
+    const socket = shell.services.device.chatSockets.sockets[0];
+    act(() => socket.connect());
+    expect(socket.joined).toEqual([{ chatUser: PEER, isPro: true }]);
+    await waitFor(() => expect(screen.getByText('lesson 9')).toBeTruthy());
+    expect(screen.getByTestId('chat.screen')).toBeTruthy();
+    expect(screen.queryByTestId('chat.ratingToggle')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('chat.input'), 'Next week?');
+    await act(async () => fireEvent.press(screen.getByTestId('chat.sendButton')));
+    await waitFor(() =>
+      expect(shell.requestsTo('api/pro/chat/sendMessage')[0]?.json).toEqual({
+        peer: PEER,
+        message: 'Next week?',
+      }),
+    );
+    // The send is followed by a catch-up on the lesson's history too.
+    await waitFor(() =>
+      expect(shell.requestsTo('api/pro/chat/messageHistory').length).toBeGreaterThan(1),
+    );
+    expect(shell.requestsTo('api/chat/messageHistory')).toEqual([]);
+  });
+
   test('eight messages: no toggle; the ninth brings it; an accepted thumb hides it for good', async () => {
     await openChat('ChatPro', {
       'api/pro/chat/messageHistory': page([]),

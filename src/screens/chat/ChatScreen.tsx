@@ -45,6 +45,10 @@ export default function ChatScreen({ lesson }: ChatScreenProps) {
   const params = useRouteParams<'Chat'>();
   const conversationId = params.conversationId ?? 0;
   const userId = params.userId ?? 0;
+  // The teacher's side of a lesson is the plain chat screen (no rating, the
+  // student's own profile behind the header), but its messages are the
+  // lesson's: read and sent on the lesson endpoints, joined as a lesson.
+  const lessonMessages = lesson || params.pro === true;
 
   const [rating] = useState(() =>
     lesson
@@ -61,7 +65,7 @@ export default function ChatScreen({ lesson }: ChatScreenProps) {
       new MessageSync({
         conversationId,
         userId,
-        lesson,
+        lesson: lessonMessages,
         api: services.api,
         messages: services.messagesStore,
         preferences: services.preferences,
