@@ -56,7 +56,11 @@ export function transitionOptions(): StackNavigationOptions {
     gestureDirection: 'horizontal',
     cardOverlayEnabled: false,
     cardShadowEnabled: false,
-    cardStyle: { backgroundColor: 'transparent' },
+    // In a browser window of the app's own size the stack would otherwise let
+    // the shown card grow with its content for the page to scroll: a long
+    // chat then drew every row, opened at its oldest and lost its composer.
+    // Each screen scrolls inside itself instead.
+    cardStyle: { backgroundColor: 'transparent', flex: 1, overflow: 'hidden' },
     headerMode: 'screen',
   };
 }
