@@ -19,7 +19,7 @@ import { buildWeb, ensureChromium } from '../scripts/setup.mjs';
 
 const MESSAGES = Number(process.env.CHAT_LONG_MESSAGES ?? 5000);
 /** Pixels the list moves each frame while it is scrolled: a quick, steady fling. */
-const STEP = 60;
+const STEP = 120;
 const textOf = (index: number) =>
   `seed-${index} ${'a few words of a message '.slice(0, 10 + (index % 15))}`;
 
