@@ -58,6 +58,16 @@ interface ScreenCase {
 }
 
 const screens: ScreenCase[] = [
+  {
+    name: 'user',
+    path: ({ friend }) => `user?userId=${friend.userId}&liked=true`,
+    ready: 'profile.details',
+  },
+  {
+    name: 'user-pro',
+    path: ({ teacher }) => `user-pro?userId=${teacher.userId}`,
+    ready: 'profile.offers',
+  },
   { name: 'onboarding1', path: () => 'onboarding1', ready: 'onboarding1.learn' },
   { name: 'onboarding2-google', path: () => 'onboarding2-google', ready: 'onboarding2Google.name' },
   { name: 'onboarding2', path: () => 'onboarding2', ready: 'onboarding2.bio' },

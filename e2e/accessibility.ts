@@ -172,6 +172,9 @@ export async function tabSequence(page: Page, limit = 80): Promise<string[]> {
       if (reached.length > 0) break;
       continue;
     }
+    // Controls inside another one (the buttons of the cards in a carousel)
+    // are walked as that one.
+    if (reached[reached.length - 1] === id) continue;
     if (reached[0] === id) break;
     reached.push(id);
   }
@@ -206,7 +209,7 @@ export async function expectKeyboardReachable(page: Page, name: string): Promise
     controls.filter((control) => control.role === '' || control.name === ''),
     `controls without a role or a name on ${name}`,
   ).toEqual([]);
-  const reached = await tabSequence(page, controls.length + 10);
+  const reached = await tabSequence(page, controls.length + 200);
   expect(reached, `the Tab order on ${name}`).toEqual(controls.map((control) => control.id));
   return controls;
 }

@@ -29,6 +29,9 @@ const PEER = 1000;
 
 /** Each screen's address and the view it draws in every state. */
 const screens: { path: string; view: string }[] = [
+  { path: 'matching', view: 'matching' },
+  { path: `user?userId=${PEER}`, view: 'app.root' },
+  { path: `user-pro?userId=${PEER}`, view: 'app.root' },
   { path: 'chats', view: 'chats.screen' },
   { path: `chat?userId=${PEER}&title=Eve`, view: 'chat.screen' },
   { path: `chat-pro?userId=${PEER}&title=Eve&pro=true`, view: 'chatPro.screen' },

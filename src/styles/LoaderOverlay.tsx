@@ -44,6 +44,7 @@ export default function LoaderOverlay({
       <View style={styles.layer} pointerEvents="box-none">
         <View
           accessibilityRole="progressbar"
+          accessibilityLabel="Loading"
           style={[
             styles.box,
             {
