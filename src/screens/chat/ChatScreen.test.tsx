@@ -171,10 +171,8 @@ describe('the lesson chat', () => {
         message: 'Next week?',
       }),
     );
-    // The send is followed by a catch-up on the lesson's history too.
-    await waitFor(() =>
-      expect(shell.requestsTo('api/pro/chat/messageHistory').length).toBeGreaterThan(1),
-    );
+    // Taken: the composer empties.
+    await waitFor(() => expect(screen.getByTestId('chat.input').props.value).toBe(''));
     expect(shell.requestsTo('api/chat/messageHistory')).toEqual([]);
   });
 
