@@ -11,6 +11,7 @@ import {
   drawnControls,
   expectKeyboardReachable,
   expectNoSeriousViolations,
+  noLoadingOverlay,
   tabCycle,
 } from './accessibility';
 import { expect, match, onboarded, openApp, signInPage, test } from './fixtures';
@@ -120,7 +121,9 @@ test.describe('accessibility of every screen', () => {
       const people = await cast(appUrl);
       await signInPage(page, people.me);
       await openApp(page, `${appUrl}${screen.path(people)}`);
+      await noLoadingOverlay(page);
       await expect(page.getByTestId(screen.ready)).toBeVisible();
+      await noLoadingOverlay(page);
       await shot(page, screen.name);
       await expectNoSeriousViolations(page, screen.name);
       await expectKeyboardReachable(page, screen.name);
@@ -177,6 +180,7 @@ test.describe('dialogs by keyboard', () => {
     const newcomer = await signIn(appUrl, 'Ciro', { email: `ciro.${process.pid}@example.test` });
     await signInPage(page, newcomer);
     await openApp(page, `${appUrl}onboarding1`);
+    await noLoadingOverlay(page);
     await page.getByTestId('onboarding1.next').focus();
     await page.keyboard.press('Enter');
     const okay = page.getByTestId('onboarding1.modal.okay');
@@ -201,6 +205,7 @@ test.describe('dialogs by keyboard', () => {
     const { me } = await cast(appUrl);
     await signInPage(page, me);
     await openApp(page, `${appUrl}onboarding2-google`);
+    await noLoadingOverlay(page);
     const field = page.getByTestId('onboarding2Google.birthday');
     await field.focus();
     await page.keyboard.press('Enter');
@@ -260,6 +265,7 @@ test.describe('dialogs by keyboard', () => {
     const { me, friend } = await cast(appUrl);
     await signInPage(page, me);
     await openApp(page, `${appUrl}settings`);
+    await noLoadingOverlay(page);
     const remove = page.getByTestId('settings.deleteAccount');
     await remove.scrollIntoViewIfNeeded();
     // A link answers Enter (Space belongs to buttons).
@@ -301,6 +307,7 @@ test.describe('dialogs by keyboard', () => {
     const { me, teacher } = await cast(appUrl);
     await signInPage(page, me);
     await openApp(page, `${appUrl}chat-pro?userId=${teacher.userId}&title=Tomas&pro=true`);
+    await noLoadingOverlay(page);
     await page.getByTestId('chat.ratingToggle').focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('chat.ratingPanel')).toBeVisible();

@@ -52,6 +52,17 @@ export async function expectNoSeriousViolations(page: Page, name: string): Promi
   expect(blocking, `serious or critical findings on ${name}`).toEqual([]);
 }
 
+/**
+ * Waits until no loading overlay is up. A screen opened by its address has
+ * the feed beneath it, whose gathering overlay may still be up over it for a
+ * moment (reported; the checks are about the screen itself).
+ */
+export async function noLoadingOverlay(page: Page): Promise<void> {
+  await expect(page.locator('[aria-modal="true"][aria-label="Loading"]')).toHaveCount(0, {
+    timeout: 20_000,
+  });
+}
+
 export interface Control {
   /** Its test id, or its tag and text when it has none. */
   id: string;
@@ -147,7 +158,7 @@ function focusedControl(page: Page): Promise<string | null> {
     const control = element.closest('[data-control]');
     if (control) return control.getAttribute('data-control');
     const owner = element.closest('[data-testid]');
-    return `not drawn: ${element.tagName.toLowerCase()} in ${owner?.getAttribute('data-testid') ?? 'the page'}`;
+    return `not drawn: ${element.outerHTML.slice(0, 120)} in ${owner?.getAttribute('data-testid') ?? 'the page'}`;
   });
 }
 
