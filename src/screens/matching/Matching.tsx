@@ -2,7 +2,7 @@
 // at a time, the bar that leads to the chats and the settings and switches
 // between the feeds, the gathering overlay and the match celebration. The
 // feed's rules live in MatchingFeed; this screen draws its snapshot.
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -56,6 +56,9 @@ export default function Matching() {
   // The screens opened from here run `onBack` when they go away; coming back into view does it
   // too. Any screen on top (also the chat list opened from the celebration) turns the controls,
   // the overlay and the arrow keys off.
+  // A screen opened by its address lies over the feed, which never had the
+  // focus: its gathering overlay must not come up over that screen.
+  const focused = useIsFocused();
   useEffect(() => navigation.addListener('focus', feed.enable), [navigation, feed]);
   useEffect(() => navigation.addListener('blur', () => feed.disable()), [navigation, feed]);
 
@@ -204,7 +207,7 @@ export default function Matching() {
         onCancel={() => feed.clearCongrats()}
       />
       <LoaderOverlay
-        modalVisible={snapshot.overlayShown}
+        modalVisible={snapshot.overlayShown && focused}
         width={Theme.w}
         onClose={feed.dismissGathering}
         testID="matching.gathering"
