@@ -152,6 +152,7 @@ module.exports = defineConfig([
       'node_modules/**',
       'dist/**',
       'dist-e2e/**',
+      'dist-bench/**',
       'web-build/**',
       '.expo/**',
       'server/data/**',

@@ -3,7 +3,7 @@
 // again only when one of its inputs changes (the feed re-renders often).
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo } from 'react';
+import React, { memo, Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '#/strings/i18n';
@@ -48,6 +48,15 @@ export const INTRO_CARD_ID = 'first';
 const PRESS_DELAY_MS = 150;
 const SHORT_SCREEN = 480;
 
+// The swipe benchmark's build (EXPO_PUBLIC_RENDER_COUNTS=1, development mode)
+// notes each drawing of a card in the page's `cardRenders` list. The
+// condition is fixed when the bundle is built, so other builds draw the card alone.
+const COUNT_RENDERS = process.env.EXPO_PUBLIC_RENDER_COUNTS === '1';
+const noteRender: ProfilerOnRenderCallback = (id, phase) => {
+  const renders: unknown = Reflect.get(globalThis, 'cardRenders');
+  if (Array.isArray(renders)) renders.push(`${id} ${phase}`);
+};
+
 function PersonCardView({
   userId = 1,
   name = 'Name',
@@ -67,7 +76,7 @@ function PersonCardView({
   const teacher = usesTeacherLayout(proMode, teaches);
   const id = String(userId);
 
-  return (
+  const card = (
     <View style={styles.card} testID={`personCard.${id}`}>
       <Pressable
         onPress={() => handleUserPress(name, userId)}
@@ -144,6 +153,13 @@ function PersonCardView({
         )}
       </View>
     </View>
+  );
+  return COUNT_RENDERS ? (
+    <Profiler id={id} onRender={noteRender}>
+      {card}
+    </Profiler>
+  ) : (
+    card
   );
 }
 
