@@ -1,4 +1,5 @@
 import type { AnimationObject } from 'lottie-react-native';
+import { useCallback } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /**
@@ -37,5 +38,21 @@ export function isLottieAnimation(source: object): source is AnimationObject {
     typeof header.v === 'string' &&
     (['fr', 'ip', 'op', 'w', 'h'] as const).every((key) => typeof header[key] === 'number') &&
     Array.isArray(header.layers)
+  );
+}
+
+/**
+ * The players' finish callback for `onAnimationFinish`: both players also report
+ * a run that was cut short (the view went away, or the web player paused or
+ * stopped) as a cancelled finish; callers only hear about runs that reached the end.
+ */
+export function useFinishedRunsOnly(
+  onAnimationFinish?: () => void,
+): (isCancelled: boolean) => void {
+  return useCallback(
+    (isCancelled: boolean) => {
+      if (!isCancelled) onAnimationFinish?.();
+    },
+    [onAnimationFinish],
   );
 }

@@ -2,10 +2,14 @@
 // for what it takes; LottiePlayerView.web is the browser's counterpart). Views use
 // LottiePlayer, which loads this module when the first animation is drawn.
 import LottieView from 'lottie-react-native';
-import React, { useCallback } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
-import { isLottieAnimation, type LottiePlayerProps } from './LottiePlayer.types';
+import {
+  isLottieAnimation,
+  type LottiePlayerProps,
+  useFinishedRunsOnly,
+} from './LottiePlayer.types';
 
 export default function LottiePlayerView({
   source,
@@ -16,14 +20,7 @@ export default function LottiePlayerView({
   onAnimationFinish,
   testID,
 }: LottiePlayerProps) {
-  // The native player also reports a cancelled run (the view went away mid-play);
-  // callers only hear about runs that reached the end.
-  const handleFinish = useCallback(
-    (isCancelled: boolean) => {
-      if (!isCancelled) onAnimationFinish?.();
-    },
-    [onAnimationFinish],
-  );
+  const handleFinish = useFinishedRunsOnly(onAnimationFinish);
   if (!isLottieAnimation(source)) return <View style={style} testID={testID} />;
   return (
     <LottieView

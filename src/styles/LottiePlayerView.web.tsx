@@ -8,10 +8,14 @@ import { setWasmUrl } from '@lottiefiles/dotlottie-react';
 import playerWasm from '@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm';
 import { Asset } from 'expo-asset';
 import LottieView from 'lottie-react-native';
-import React, { useCallback } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
-import { isLottieAnimation, type LottiePlayerProps } from './LottiePlayer.types';
+import {
+  isLottieAnimation,
+  type LottiePlayerProps,
+  useFinishedRunsOnly,
+} from './LottiePlayer.types';
 
 /** Address of the bundled renderer, served with the app's other assets. */
 export const lottieWasmUrl = Asset.fromModule(playerWasm).uri;
@@ -29,14 +33,7 @@ export default function LottiePlayerView({
   onAnimationFinish,
   testID,
 }: LottiePlayerProps) {
-  // The web player reports pausing and stopping as cancelled finishes; only a run
-  // that reached its end counts.
-  const handleFinish = useCallback(
-    (isCancelled: boolean) => {
-      if (!isCancelled) onAnimationFinish?.();
-    },
-    [onAnimationFinish],
-  );
+  const handleFinish = useFinishedRunsOnly(onAnimationFinish);
   // On the web lottie-react-native ignores `style` and draws into a canvas that fills
   // its parent, so the placement goes on a view around it.
   return (

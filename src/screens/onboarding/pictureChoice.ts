@@ -5,7 +5,7 @@ import { readProfileImage } from '#/api/readers';
 import type { PictureLibrary } from '#/platform/pictureLibrary';
 import { dataAddress } from '#/platform/squarePicture';
 
-/** `cancelled`: nothing was picked; `unsafe`: refused for its content; `failed`: any other failure. */
+/** `cancelled`: nothing was picked; `unsafe`: refused for its content; `failed`: every other failure. */
 export type UploadOutcome = 'cancelled' | 'uploaded' | 'unsafe' | 'failed';
 
 export interface PictureChoiceDeps {
