@@ -48,6 +48,10 @@ export default function WheelColumn({
   const current = useRef(startIndex);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const positioned = useRef(false);
+  // The item a tap sent the wheel to, while the wheel slides there: the
+  // scroll events on the way report the items passed, and an OK pressed
+  // during the slide must still give the tapped item.
+  const heading = useRef<number | null>(null);
   const [shown, setShown] = React.useState(startIndex);
 
   const choose = useCallback(
@@ -71,14 +75,19 @@ export default function WheelColumn({
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.y;
     const index = indexAtOffset(offset, itemHeight, labels.length);
-    if (index !== current.current) choose(index);
+    if (heading.current === index) heading.current = null;
+    if (heading.current === null && index !== current.current) choose(index);
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
+      // At rest the centred item is the choice, also when a drag cut the slide short.
+      heading.current = null;
+      if (index !== current.current) choose(index);
       if (Math.abs(offset - offsetOfIndex(index, itemHeight)) > 0.5) scrollToIndex(index, true);
     }, SETTLE_MS);
   };
 
   const pick = (index: number, animated = true) => {
+    heading.current = animated && index !== current.current ? index : null;
     choose(index);
     scrollToIndex(index, animated);
   };

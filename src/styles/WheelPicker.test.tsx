@@ -64,6 +64,24 @@ describe('WheelPicker', () => {
     expect(onConfirm).toHaveBeenCalledWith([3, 3]);
   });
 
+  test('a tapped item stays the choice while the wheel slides to it', () => {
+    const { onConfirm } = renderPicker([0, 0]);
+    const hours = screen.getByTestId('picker.wheel.0');
+    fireEvent.press(screen.getByRole('button', { name: 'Hours 3' }));
+    // The slide passes the items between; OK is pressed before it arrives.
+    fireEvent.scroll(hours, { nativeEvent: { contentOffset: { x: 0, y: ITEM * 1.2 } } });
+    fireEvent.scroll(hours, { nativeEvent: { contentOffset: { x: 0, y: ITEM * 2.1 } } });
+    fireEvent.press(screen.getByTestId('picker.confirm'));
+    expect(onConfirm).toHaveBeenLastCalledWith([3, 0]);
+
+    // A drag that stops the slide half way wins once the wheel is at rest.
+    fireEvent.press(screen.getByRole('button', { name: 'Hours 0' }));
+    fireEvent.scroll(hours, { nativeEvent: { contentOffset: { x: 0, y: ITEM * 2 } } });
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.press(screen.getByTestId('picker.confirm'));
+    expect(onConfirm).toHaveBeenLastCalledWith([2, 0]);
+  });
+
   test('the label-less cancel and the layer over the screen both cancel', () => {
     const { onConfirm, onCancel } = renderPicker();
     const cancel = screen.getByTestId('picker.cancel');
