@@ -237,7 +237,9 @@ test('a student rates a lesson from its ninth message on, once', async ({ browse
   await expect(bubble(s.page, 'Gracias, Tomas!')).toBeVisible();
   await expect(s.page.getByTestId('chat.ratingToggle')).toBeVisible();
   await s.page.getByTestId('chat.ratingToggle').click();
-  await expect(s.page.getByText('What do you think of your talk with Tomas?')).toBeVisible();
+  await expect(
+    s.page.getByText('What do you think of your talk with \u2068Tomas\u2069?'),
+  ).toBeVisible();
   // Let the newest message finish fading in.
   await s.page.waitForTimeout(400);
   await s.page.screenshot({ path: 'screenshots/chat-pro-rating.png' });

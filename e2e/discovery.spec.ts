@@ -134,7 +134,7 @@ test.describe('the feed', () => {
     }
     await page.getByTestId(`personCard.${ana.userId}.connect`).click();
     await expect(page.getByText('Congrats!')).toBeVisible();
-    await expect(page.getByText('You and Ana are now connected!')).toBeVisible();
+    await expect(page.getByText('You and \u2068Ana\u2069 are now connected!')).toBeVisible();
     await shot(page, 'congrats');
     await expect(card).toBeHidden();
 
@@ -200,13 +200,13 @@ test.describe('the profiles', () => {
     await shot(page, 'profile');
 
     await page.getByTestId('profile.connect').click();
-    await expect(page.getByText('Waiting for Benedikt!')).toBeVisible();
+    await expect(page.getByText('Waiting for \u2068Benedikt\u2069!')).toBeVisible();
     await expect(page.getByTestId('profile.connect')).toBeHidden();
     await shot(page, 'profile-waiting');
 
     await page.getByTestId('header.back').click();
     await expect(page.getByTestId('matching')).toBeVisible();
-    await expect(card.getByText('Waiting for Benedikt!')).toBeVisible();
+    await expect(card.getByText('Waiting for \u2068Benedikt\u2069!')).toBeVisible();
   });
 
   test('a teacher profile opens from the teachers feed and a connect celebrates', async ({

@@ -1,6 +1,8 @@
 // The app shell in Chromium against the stand-in service: where the start
 // routing lands, the in-app banner for a message pushed by the service, and
 // the position report with geolocation granted or refused.
+import type { Locator } from '@playwright/test';
+
 import { expect, match, onboarded, openApp, signInPage, test } from './fixtures';
 
 test.describe('the app shell', () => {
@@ -38,7 +40,7 @@ test.describe('the app shell', () => {
       await ana.post('api/chat/sendMessage', { peer: me.userId, message: 'hola' });
       await expect(banner).toBeVisible({ timeout: 2000 });
     }).toPass({ timeout: 15_000 });
-    await expect(banner).toHaveText('ANA SENT YOU A MESSAGE!');
+    await expect(banner).toHaveText('\u2068ANA\u2069 SENT YOU A MESSAGE!');
     // It has dropped into place at the top edge.
     await expect.poll(async () => (await banner.boundingBox())?.y).toBe(0);
     await page.screenshot({ path: 'screenshots/shell-banner.png' });
@@ -55,6 +57,52 @@ test.describe('the app shell', () => {
     await page.waitForTimeout(300);
     await expect(banner).toBeHidden();
   });
+
+  // How Chromium lays the banner's line out: the left edge of each word.
+  const wordLefts = (banner: Locator, words: string[]) =>
+    banner.evaluate((element, wanted) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      let node = walker.nextNode();
+      while (node && !(node.textContent ?? '').includes(wanted[0] ?? '')) node = walker.nextNode();
+      if (!node) return [];
+      const text = node.textContent ?? '';
+      return wanted.map((word) => {
+        const range = document.createRange();
+        const start = text.lastIndexOf(word);
+        range.setStart(node, start);
+        range.setEnd(node, start + word.length);
+        return range.getBoundingClientRect().left;
+      });
+    }, words);
+
+  for (const [title, name] of [
+    ['a right-to-left override', 'Ana\u202e'],
+    ['a stray isolate end before an override', 'Ana\u2069\u202e'],
+    ['an Arabic name', 'عمر'],
+  ]) {
+    test(`a sender's name with ${title} leaves the rest of the banner line as it reads`, async ({
+      page,
+      appUrl,
+    }) => {
+      const me = await onboarded(appUrl, 'Mira');
+      const sender = await onboarded(appUrl, 'Sender', { firstName: name });
+      await match(me, sender);
+      await signInPage(page, me);
+      const tokenSent = page.waitForRequest('**/api/user/updatePushToken');
+      await openApp(page, appUrl);
+      await tokenSent;
+      const banner = page.getByTestId('banner');
+      await expect(async () => {
+        await sender.post('api/chat/sendMessage', { peer: me.userId, message: 'hola' });
+        await expect(banner).toBeVisible({ timeout: 2000 });
+      }).toPass({ timeout: 15_000 });
+      await expect(banner).toContainText('SENT YOU A MESSAGE!');
+      // Left to right: SENT, YOU, A, MESSAGE, and the mark at the end.
+      const lefts = await wordLefts(banner, ['SENT', 'YOU', 'MESSAGE', '!']);
+      expect(lefts).toHaveLength(4);
+      expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
+    });
+  }
 
   test.describe('with geolocation granted', () => {
     test.use({ permissions: ['geolocation'], geolocation: { latitude: 41.39, longitude: 2.17 } });

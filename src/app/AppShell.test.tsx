@@ -95,9 +95,9 @@ describe('push in the root', () => {
   });
 
   test.each([
-    ['Matching', { name: 'Ana' }, 'ANA SENT YOU A MESSAGE!'],
+    ['Matching', { name: 'Ana' }, '\u2068ANA\u2069 SENT YOU A MESSAGE!'],
     ['Matching', {}, 'YOU HAVE A NEW CONNECTION, SAY ALOHA!'],
-    ['Settings', { name: 'Bo' }, 'BO SENT YOU A MESSAGE!'],
+    ['Settings', { name: 'Bo' }, '\u2068BO\u2069 SENT YOU A MESSAGE!'],
     ['Chat', { name: 'Ana' }, null],
     ['ChatPro', { name: 'Ana' }, null],
     ['Chats', { name: 'Ana' }, null],

@@ -162,5 +162,8 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     fontSize: Theme.w * 0.041,
     textAlign: 'center',
+    // The line is an English sentence: a name at its head (Arabic, Hebrew)
+    // must not make the browser lay the whole line out right to left.
+    writingDirection: 'ltr',
   },
 });

@@ -3,6 +3,7 @@
 // list or sign-in is on top) and refreshes the conversations; a notification
 // opened from the tray, and a tap on the banner, lead to the chat list.
 import type { PushTokenRequest } from '#/api/records';
+import { isolatedName } from '#/strings/bidi';
 import type { TranslationValues } from '#/strings/Strings';
 import type { PushNotification } from '#/platform/push';
 import { ignoreFailure } from '#/platform/log';
@@ -35,7 +36,7 @@ export interface PushHandlers {
 
 export function bannerText(notification: PushNotification, t: PushHandlerDeps['t']): string {
   return notification.name
-    ? t('notification-message', { name: notification.name })
+    ? t('notification-message', { name: isolatedName(notification.name) })
     : t('notification-match');
 }
 

@@ -191,7 +191,7 @@ describe('the lesson chat', () => {
     await act(async () => cache(9));
     await waitFor(() => expect(screen.getByTestId('chat.ratingToggle')).toBeTruthy());
     await act(async () => fireEvent.press(screen.getByTestId('chat.ratingToggle')));
-    expect(screen.getByText('What do you think of your talk with Ana?')).toBeTruthy();
+    expect(screen.getByText('What do you think of your talk with \u2068Ana\u2069?')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('chat.thumbsUp')));
     await waitFor(() => expect(screen.queryByTestId('chat.ratingToggle')).toBeNull());
     expect(shell.requestsTo('api/pro/matches/thumbs')[0].json).toEqual({

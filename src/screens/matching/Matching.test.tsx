@@ -151,7 +151,9 @@ describe('the feed screen', () => {
     });
     await laidOut('matching.carousel', 8);
     await act(async () => fireEvent.press(screen.getByTestId('personCard.101.connect')));
-    await waitFor(() => expect(screen.getByText('You and P101 are now connected!')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByText('You and \u2068P101\u2069 are now connected!')).toBeTruthy(),
+    );
     expect(screen.queryByTestId('personCard.101')).toBeNull();
     expect(shell.requestsTo('api/matches/like').map((request) => request.json)).toEqual([
       { liked: 1, user: 101 },
@@ -159,7 +161,7 @@ describe('the feed screen', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('congrats.sayAloha')));
     await waitFor(() => expect(shell.routeNames()).toEqual(['Matching', 'Chats']));
-    expect(screen.queryByText('You and P101 are now connected!')).toBeNull();
+    expect(screen.queryByText('You and \u2068P101\u2069 are now connected!')).toBeNull();
     const chats = screen.getByTestId('matching.chatsButton', { includeHiddenElements: true });
     expect(chats.props.accessibilityState).toMatchObject({ disabled: true });
   });
@@ -235,7 +237,7 @@ describe('the profiles', () => {
     await openProfile('User', { userId: 7, ...params }, profile);
     await waitFor(() => expect(screen.getByText('Ana')).toBeTruthy());
     expect(screen.queryByTestId('profile.connect')).toBeNull();
-    expect(screen.queryByText('Waiting for Ana!') !== null).toBe(waiting);
+    expect(screen.queryByText('Waiting for \u2068Ana\u2069!') !== null).toBe(waiting);
     expect(screen.getByTestId('profile.report')).toBeTruthy();
   });
 

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { t } from '#/strings/i18n';
+import { isolatedName } from '#/strings/bidi';
 import { useMoves } from '#/app/navigation/moves';
 import { useRouteParams, useSetParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';
@@ -286,7 +287,7 @@ export default function ProfileScreen({ kind }: { kind: ProfileKind }) {
       ) : null}
       {showWaiting && user ? (
         <Text style={styles.waiting} testID="profile.waiting">
-          {t('user-waiting', { name: user.name })}
+          {t('user-waiting', { name: isolatedName(user.name) })}
         </Text>
       ) : null}
       {showButton ? (

@@ -5,6 +5,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '#/strings/i18n';
+import { isolatedName } from '#/strings/bidi';
 import AppIcons from '#/styles/AppIcons';
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
@@ -33,7 +34,7 @@ export function RatingPanel({
 }) {
   return (
     <View style={styles.panel} testID="chat.ratingPanel">
-      <Text style={styles.question}>{t('chat-thumbs', { name })}</Text>
+      <Text style={styles.question}>{t('chat-thumbs', { name: isolatedName(name) })}</Text>
       <View style={styles.thumbs}>
         <Pressable
           onPress={() => onRate(true)}

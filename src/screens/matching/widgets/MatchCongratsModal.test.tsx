@@ -16,7 +16,7 @@ describe('MatchCongratsModal', () => {
     const onCancel = jest.fn();
     render(<MatchCongratsModal modalVisible user="Ana" onOkay={onOkay} onCancel={onCancel} />);
     expect(screen.getByRole('header', { name: 'Congrats!' })).toBeTruthy();
-    expect(screen.getByText('You and Ana are now connected!')).toBeTruthy();
+    expect(screen.getByText('You and \u2068Ana\u2069 are now connected!')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'SAY ALOHA' }));
     fireEvent.press(screen.getByRole('button', { name: 'KEEP BROWSING' }));
     expect(onOkay).toHaveBeenCalledTimes(1);
@@ -49,7 +49,7 @@ describe('MatchCongratsModal', () => {
     const onCancel = jest.fn();
     render(<MatchCongratsModal modalVisible user="Ana" onOkay={onOkay} onCancel={onCancel} />);
     fireEvent(screen.getByTestId('congrats'), 'requestClose');
-    expect(screen.getByText('You and Ana are now connected!')).toBeTruthy();
+    expect(screen.getByText('You and \u2068Ana\u2069 are now connected!')).toBeTruthy();
     expect(onOkay).not.toHaveBeenCalled();
     expect(onCancel).not.toHaveBeenCalled();
   });

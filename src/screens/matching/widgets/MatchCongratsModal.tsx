@@ -6,6 +6,7 @@ import React from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { t } from '#/strings/i18n';
+import { isolatedName } from '#/strings/bidi';
 import { Text } from '#/styles/AppText';
 import LottiePlayer from '#/styles/LottiePlayer';
 import RoundedButton from '#/styles/RoundedButton';
@@ -61,7 +62,9 @@ export default function MatchCongratsModal({
         >
           {t('congrats')}
         </Text>
-        <Text style={styles.explain}>{t('congrats-explain', { name: user })}</Text>
+        <Text style={styles.explain}>
+          {t('congrats-explain', { name: user === undefined ? undefined : isolatedName(user) })}
+        </Text>
         <View style={styles.buttons}>
           <RoundedButton
             title={t('congrats-sayAloha')}

@@ -68,7 +68,7 @@ describe('PersonCard texts', () => {
     'liked (teachers feed %p): the waiting line and no button',
     (proMode) => {
       renderCard({ userId: 3, name: 'Ana', liked: true, proMode, teaches: 'English,20,1h' });
-      expect(screen.getByText('Waiting for Ana!')).toBeTruthy();
+      expect(screen.getByText('Waiting for \u2068Ana\u2069!')).toBeTruthy();
       expect(screen.queryByTestId('personCard.3.connect')).toBeNull();
     },
   );

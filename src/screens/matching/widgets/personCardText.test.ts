@@ -38,6 +38,6 @@ test('the teachers layout needs offers; the texts of the action', () => {
   expect(usesTeacherLayout(true, 'English,25,1h')).toBe(true);
   expect(usesTeacherLayout(true, '')).toBe(false);
   expect(usesTeacherLayout(false, 'English')).toBe(false);
-  expect(waitingLine('Ana')).toBe('Waiting for Ana!');
+  expect(waitingLine('Ana')).toBe('Waiting for \u2068Ana\u2069!');
   expect([connectTitle(false), connectTitle(true)]).toEqual(['CONNECT', 'SAY ALOHA!']);
 });

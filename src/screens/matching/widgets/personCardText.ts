@@ -1,5 +1,6 @@
 // The texts of a PersonCard, from the row of the feed it shows.
 import { t } from '#/strings/i18n';
+import { isolatedName } from '#/strings/bidi';
 
 export const SPOKEN_SHOWN = 3;
 export const OFFERS_SHOWN = 2;
@@ -43,6 +44,6 @@ export function offerLines(teaches: string): string[] {
 export const usesTeacherLayout = (proMode: boolean, teaches: string): boolean =>
   proMode && teaches.trim() !== '';
 
-export const waitingLine = (name: string): string => `Waiting for ${name}!`;
+export const waitingLine = (name: string): string => `Waiting for ${isolatedName(name)}!`;
 
 export const connectTitle = (proMode: boolean): string => (proMode ? 'SAY ALOHA!' : 'CONNECT');
