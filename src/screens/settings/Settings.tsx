@@ -15,6 +15,7 @@ import {
 
 import type { OwnSettings } from '#/api/records';
 import { t } from '#/strings/i18n';
+import { spokenWords } from '#/strings/spokenText';
 import { useMoves } from '#/app/navigation/moves';
 import { useRouteParams, useSetParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';
@@ -409,7 +410,11 @@ export default function Settings() {
 
 function SectionHeader({ text }: { text: string }) {
   return (
-    <Text style={styles.sectionHeader} accessibilityRole="header">
+    <Text
+      style={styles.sectionHeader}
+      accessibilityRole="header"
+      accessibilityLabel={spokenWords(text)}
+    >
       {text}
     </Text>
   );

@@ -103,6 +103,9 @@ describe('the settings screen', () => {
     ];
     const headers = screen.getAllByRole('header').map((header) => header.props.children);
     expect(headers.filter((text) => texts.includes(text))).toEqual(texts);
+    // Screen readers read the words, not the letters one by one.
+    for (const words of ['Your profile', 'Pro profile', 'Your info', 'Help'])
+      expect(screen.getByRole('header', { name: words })).toBeTruthy();
     expect(within(screen.getByTestId('settings.speak')).getByText('English, Dutch')).toBeTruthy();
     expect(within(screen.getByTestId('settings.connect')).getByText('No preference')).toBeTruthy();
     expect(within(screen.getByTestId('settings.gender')).getByText('Female')).toBeTruthy();
