@@ -25,7 +25,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server', '<rootDir>/scripts'],
       moduleNameMapper: alias,
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+      // .mjs too: the build steps of scripts/ are plain Node modules.
+      transform: { '^.+\\.m?[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       // content-disposition (used by @fastify/static) ships only as an ES module.
       transformIgnorePatterns: ['node_modules/(?!(content-disposition)/)'],
     },

@@ -1,4 +1,5 @@
 // What a first page loads and opens: the fonts it waits for from the start,
+// the modules shared by lazily loaded screens only with the first of them,
 // and nothing for a signed-in person before there is one (the push channel's
 // socket joins only with a stored sign-in).
 import type { Page } from '@playwright/test';
@@ -33,6 +34,25 @@ test.describe('start-up', () => {
     // The five text families and the icon font.
     expect(preloaded).toHaveLength(6);
     for (const path of preloaded) expect(fetched.filter((seen) => seen === path)).toEqual([path]);
+  });
+
+  test('the modules the lazy screens share are not on the first page; they come once with the first of those screens', async ({
+    page,
+    appUrl,
+  }) => {
+    const html = await (await fetch(appUrl)).text();
+    const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+    const shared = /<meta name="velmor-shared-chunk" content="([^"]+)">/.exec(html)?.[1];
+    expect(shared).toMatch(/__common-[0-9a-f]+\.js$/);
+    expect(scripts.filter((src) => src.includes('__common'))).toEqual([]);
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await openApp(page, appUrl);
+    await expect(page.getByTestId('login')).toBeVisible();
+    // The idle preload of the screens after the first one brings it.
+    await expect.poll(() => fetched.filter((path) => path === shared)).toEqual([shared]);
+    await page.waitForTimeout(1000);
+    expect(fetched.filter((path) => path === shared)).toEqual([shared]);
   });
 
   test('with nobody signed in the page opens no socket', async ({ page, appUrl }) => {

@@ -6,6 +6,7 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { addFontPreloads } from './fontPreloads.mjs';
+import { deferSharedChunk } from './sharedChunk.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -75,6 +76,8 @@ const buildInputs = [
   'package-lock.json',
   'metro.config.js',
   'babel.config.js',
+  'scripts/fontPreloads.mjs',
+  'scripts/sharedChunk.mjs',
 ];
 
 function newestInput(path) {
@@ -110,6 +113,7 @@ export function buildWeb(outDir, extraEnv = {}) {
   });
   mkdirSync(out, { recursive: true });
   addFontPreloads(out);
+  deferSharedChunk(out);
   writeFileSync(stamp, settings);
   return out;
 }
