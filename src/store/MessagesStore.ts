@@ -8,7 +8,7 @@ import type { SqlValue } from '#/platform/sqlDriver';
 
 import { reportFailure, type BugReporter } from './bugReports';
 import { ChangeEmitter } from '#/platform/ChangeEmitter';
-import { bit, builderOf, rowsOf } from './database';
+import { bit, builderOf, rowsOf, withCurlyQuotes } from './database';
 import type { LocalDatabase } from './LocalDatabase';
 import type { Condition } from './SqlBuilder';
 
@@ -25,6 +25,29 @@ export interface MessageRow {
 }
 
 export type MessagesEvents = { newMessageEvent: [] };
+
+/** A stored message's own columns. */
+export type CachedMessage = Pick<MessageRow, 'message' | 'timestamp' | 'sender'>;
+
+function textOf(record: MessageRecord): string {
+  return typeof record.message === 'string' ? record.message : '';
+}
+
+/**
+ * A history message as `addMessageHistory` stores it, or undefined when it
+ * would be left out for its time; whether an equal time is already held is
+ * the caller's to check. For a screen that shows a page before its rows are
+ * read back.
+ */
+export function cachedFormOf(record: MessageRecord): CachedMessage | undefined {
+  const timestamp = parseServerTime(record.createdAt);
+  if (timestamp === undefined) return undefined;
+  return {
+    message: withCurlyQuotes(textOf(record)),
+    timestamp,
+    sender: bit(readFlag(record.sender)),
+  };
+}
 
 /** Rows per INSERT: big enough to reach the database's own speed, well inside SQLite's parameter limit. */
 export const ROWS_PER_STATEMENT = 500;
@@ -146,11 +169,7 @@ function insertStatementsOf(
       count = 0;
     }
     if (count === 0) params.push(conversationId);
-    params.push(
-      typeof record.message === 'string' ? record.message : '',
-      timestamp,
-      bit(readFlag(record.sender)),
-    );
+    params.push(textOf(record), timestamp, bit(readFlag(record.sender)));
     count += 1;
   }
   if (count > 0) close();

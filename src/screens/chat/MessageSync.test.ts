@@ -12,6 +12,7 @@ import {
 import { FakeChatSockets } from '#/platform/testing/FakeChatSockets';
 
 import { FIRST_READ_ROWS, LOADING_END_MS, MessageSync, SEND_WAIT_MS } from './MessageSync';
+import { shownMessagesOf, type ShownMessage } from './messageRows';
 import {
   at,
   eventually,
@@ -74,8 +75,16 @@ interface Opened {
   loadingSeen: boolean[];
 }
 
+type SyncStore = ConstructorParameters<typeof MessageSync>[0]['messages'];
+
 async function openChat(
-  options: { lesson?: boolean; cached?: ScriptedMessage[]; token?: string | null } = {},
+  options: {
+    lesson?: boolean;
+    cached?: ScriptedMessage[];
+    token?: string | null;
+    /** Stands between the chat and the real cache. */
+    store?: (real: SyncStore) => SyncStore;
+  } = {},
 ): Promise<Opened> {
   const token = options.token === undefined ? 'session-token' : options.token;
   const services = await createConnectedTestServices({
@@ -100,7 +109,7 @@ async function openChat(
     userId: PEER,
     lesson: options.lesson ?? false,
     api: services.api,
-    messages: services.messagesStore,
+    messages: options.store ? options.store(services.messagesStore) : services.messagesStore,
     preferences: services.preferences,
     appState: services.device.appState,
     sockets,
@@ -427,5 +436,262 @@ describe.each(kinds)('sending from the $kind', ({ lesson, history, send }) => {
     expect(requestsTo(send)).toHaveLength(1);
     held.open();
     sync.leave();
+  });
+});
+
+/**
+ * The real cache behind a door the test holds: with `holdWrites`, each write
+ * waits at its own gate (in `writes`) until the test opens it; `beforeWrite`
+ * runs before a write reaches the cache, `beforeRead` before a read does.
+ */
+function doorTo(
+  options: {
+    holdWrites?: boolean;
+    beforeWrite?: (index: number) => Promise<void>;
+    beforeRead?: () => Promise<void>;
+  } = {},
+) {
+  const writes: { open: () => void }[] = [];
+  let count = 0;
+  const wrap = (real: SyncStore): SyncStore => ({
+    NEWMESSAGES: real.NEWMESSAGES,
+    getMessageHistory: async (...args) => {
+      await options.beforeRead?.();
+      return real.getMessageHistory(...args);
+    },
+    addChangeListener: (...args) => real.addChangeListener(...args),
+    removeChangeListener: (...args) => real.removeChangeListener(...args),
+    addMessageHistory: async (...args) => {
+      const index = count++;
+      if (options.holdWrites) {
+        const held = gate();
+        writes.push(held);
+        await held.promise;
+      }
+      await options.beforeWrite?.(index);
+      return real.addMessageHistory(...args);
+    },
+  });
+  return { wrap, writes };
+}
+
+/** Every insert into the cache fails (as a full disk would) until the returned repair runs. */
+async function failInserts(services: TestServices): Promise<() => Promise<void>> {
+  const sql = services.database.getSqlBuilder();
+  if (!sql) throw new Error('no database');
+  await sql.executeSql(
+    "CREATE TRIGGER refuse BEFORE INSERT ON Messages BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+  );
+  return async () => {
+    await sql.executeSql('DROP TRIGGER refuse');
+  };
+}
+
+async function shownFromCache(services: TestServices): Promise<ShownMessage[]> {
+  return shownMessagesOf(await services.messagesStore.getMessageHistory(CONVERSATION));
+}
+
+const record = (time: number | string, text: string, mine = false) => ({
+  message: text,
+  sender: mine,
+  createdAt: typeof time === 'number' ? at(time) : time,
+});
+
+describe('a page drawn ahead of the cache', () => {
+  const cached = conversation(3);
+  const newest = cached[2].time;
+
+  // Each case: the live page the service answers after the cached three, and
+  // the times the chat then shows, newest first.
+  test.each([
+    [
+      'one new message from the other person',
+      [record(newest + 1000, 'hola')],
+      [newest + 1000, ...cached.map((m) => m.time).reverse()],
+    ],
+    [
+      'the newest cached message again and a new own one with straight quotes',
+      [record(newest, 'message 3', true), record(newest + 1000, 'say "hi"', true)],
+      [newest + 1000, ...cached.map((m) => m.time).reverse()],
+    ],
+    [
+      'two messages of one time (the first is kept) and one without a readable time',
+      [record(newest + 1000, 'first'), record(newest + 1000, 'second'), record('soon', 'never')],
+      [newest + 1000, ...cached.map((m) => m.time).reverse()],
+    ],
+    [
+      'an older message the cache lacks takes its place by time',
+      [record(cached[0].time + 500, 'late'), record(newest + 1000, 'new', true)],
+      [newest + 1000, cached[2].time, cached[1].time, cached[0].time + 500, cached[0].time],
+    ],
+  ])(
+    '%s: shown before the write, not doubled by the read after it',
+    async (_name, page, shownTimes) => {
+      const writes = doorTo({ holdWrites: true });
+      let live = false;
+      server.answer(
+        byPath({
+          [plain.history]: (request) =>
+            live
+              ? { status: 200, body: { ok: true, data: page, isLast: true } }
+              : historyPage(cached, request, PAGE),
+        }),
+      );
+      const { sync, sockets, services } = await openChat({ cached, store: writes.wrap });
+      await sync.start();
+      await eventually(() => expect(requestsTo(plain.history)).toHaveLength(1));
+      await settle();
+      live = true;
+      sockets.sockets[0].event({ event: 'new-message' });
+
+      // Drawn while the cache still holds its write.
+      await eventually(() => expect(writes.writes).toHaveLength(1));
+      const drawn = sync.getSnapshot().messages;
+      expect(drawn.map((m) => m.timestamp)).toEqual(shownTimes);
+      expect(await cachedTimes(services)).toHaveLength(3);
+
+      writes.writes[0].open();
+      await eventually(async () => expect(await cachedTimes(services)).toEqual(shownTimes));
+      await settle();
+      // The cache's rows are exactly what was drawn, and the very same objects stay.
+      expect(drawn).toEqual(await shownFromCache(services));
+      expect(sync.getSnapshot().messages).toBe(drawn);
+      expect(sync.getSnapshot().latest).toBe(shownTimes[0]);
+    },
+  );
+
+  test('a read of the cache that lands while a drawn page is being stored keeps its rows', async () => {
+    let heldRead: { promise: Promise<void>; open: () => void } | undefined;
+    const writes = doorTo({
+      holdWrites: true,
+      beforeRead: () => heldRead?.promise ?? Promise.resolve(),
+    });
+    const messages = conversation(2);
+    server.answer(byPath({ [plain.history]: (request) => historyPage(messages, request, PAGE) }));
+    const { sync, sockets } = await openChat({ store: writes.wrap });
+    await sync.start();
+    await eventually(() => expect(writes.writes).toHaveLength(1));
+    // The read that follows the first write waits; meanwhile a live page is drawn.
+    heldRead = gate();
+    writes.writes[0].open();
+    await eventually(() => expect(sync.isRetrieving).toBe(false));
+    messages.push({ time: 3_000_000, text: 'live', mine: false });
+    sockets.sockets[0].event({ event: 'new-message' });
+    await eventually(() => expect(writes.writes).toHaveLength(2));
+    const shownTexts = ['live', 'message 2', 'message 1'];
+    expect(sync.getSnapshot().messages.map((m) => m.message)).toEqual(shownTexts);
+    // The read lands without the live row, which the cache does not hold yet.
+    const read = heldRead;
+    heldRead = undefined;
+    read.open();
+    await settle();
+    expect(sync.getSnapshot().messages.map((m) => m.message)).toEqual(shownTexts);
+    writes.writes[1].open();
+    await eventually(() => expect(sync.getSnapshot().latest).toBe(3_000_000));
+    expect(sync.getSnapshot().messages.map((m) => m.message)).toEqual(shownTexts);
+  });
+});
+
+describe('when the cache cannot store a page', () => {
+  test('a live message stays shown and the next catch-up asks for it again and stores it once', async () => {
+    const cached = conversation(2);
+    const messages = [...cached];
+    server.answer(byPath({ [plain.history]: (request) => historyPage(messages, request, PAGE) }));
+    const { sync, sockets, services } = await openChat({ cached });
+    await sync.start();
+    await eventually(() => expect(requestsTo(plain.history)).toHaveLength(1));
+    await settle();
+
+    const repair = await failInserts(services);
+    messages.push({ time: 2_000_000, text: 'kept', mine: false });
+    sockets.sockets[0].event({ event: 'new-message' });
+    await eventually(() => expect(requestsTo(plain.history)).toHaveLength(2));
+    await settle();
+    expect(sync.getSnapshot().messages.map((m) => m.message)).toEqual([
+      'kept',
+      'message 2',
+      'message 1',
+    ]);
+    expect(await cachedTimes(services)).toHaveLength(2);
+    expect(requestsTo('reportBug').length).toBeGreaterThan(0);
+
+    await repair();
+    messages.push({ time: 2_001_000, text: 'next', mine: true });
+    sockets.sockets[0].event({ event: 'new-message' });
+    await eventually(() => expect(requestsTo(plain.history)).toHaveLength(3));
+    // Still after the newest message the cache holds, so the failed one comes again.
+    expect(afters(plain.history)).toEqual([cached[1].time, cached[1].time, cached[1].time]);
+    await eventually(async () => expect(await cachedTimes(services)).toHaveLength(4));
+    await settle();
+    expect(sync.getSnapshot().messages.map((m) => m.message)).toEqual([
+      'next',
+      'kept',
+      'message 2',
+      'message 1',
+    ]);
+    expect(sync.getSnapshot().messages).toEqual(await shownFromCache(services));
+  });
+
+  test('an event during a request whose page fails to store asks again from the same after', async () => {
+    const cached = conversation(2);
+    const messages = [...cached];
+    const held = gate();
+    let holding = false;
+    server.answer(async (request) => {
+      if (holding) await held.promise;
+      return historyPage(messages, request, PAGE);
+    });
+    const { sync, sockets, services } = await openChat({ cached });
+    await sync.start();
+    await eventually(() => expect(requestsTo(plain.history)).toHaveLength(1));
+    await settle();
+    messages.push({ time: 2_000_000, text: 'kept', mine: false });
+    const repair = await failInserts(services);
+    holding = true;
+    sockets.sockets[0].event({ event: 'new-message' });
+    await eventually(() => expect(requestsTo(plain.history)).toHaveLength(2));
+    // Another message arrives while the request runs: one more pass follows the failed store.
+    sockets.sockets[0].event({ event: 'new-message' });
+    holding = false;
+    held.open();
+    await eventually(() => expect(requestsTo(plain.history)).toHaveLength(3));
+    await settle();
+    expect(afters(plain.history)).toEqual([cached[1].time, cached[1].time, cached[1].time]);
+    expect(sync.getSnapshot().messages[0].message).toBe('kept');
+    await repair();
+  });
+
+  test('a run of pages stops at the failed page and the next catch-up resumes there, leaving no hole', async () => {
+    const messages = conversation(120);
+    server.answer(byPath({ [plain.history]: (request) => historyPage(messages, request, PAGE) }));
+    let repair: (() => Promise<void>) | undefined;
+    const opening: { services?: TestServices } = {};
+    // The second page meets a cache that refuses every insert.
+    const door = doorTo({
+      beforeWrite: async (index) => {
+        if (index === 1 && opening.services) repair = await failInserts(opening.services);
+      },
+    });
+    const { sync, timers, services } = await openChat({ store: door.wrap });
+    opening.services = services;
+    await sync.start();
+    await eventually(() => expect(repair).toBeDefined());
+    await settle(80);
+    expect(requestsTo(plain.history)).toHaveLength(2);
+    expect(await cachedTimes(services)).toHaveLength(PAGE);
+    timers.advance(LOADING_END_MS);
+    expect(sync.getSnapshot().showLoading).toBe(false);
+
+    await repair?.();
+    services.device.appState.change('background');
+    services.device.appState.change('active');
+    await eventually(async () => expect(await cachedTimes(services)).toHaveLength(120));
+    expect(afters(plain.history)).toEqual([
+      undefined,
+      messages[49].time,
+      messages[49].time,
+      messages[99].time,
+    ]);
+    expect(await cachedTimes(services)).toEqual(messages.map((m) => m.time).reverse());
   });
 });

@@ -2,11 +2,14 @@
 // the history requests that bring the messages, the message cache they go
 // into, and the list read back from it. Every message, the user's own
 // included, reaches the screen by that one road, so nothing is shown twice.
+// A page that comes while the list is in view is drawn at once, merged by
+// the cache's own rules, while the cache stores it; the read that follows
+// the store is the truth and replaces it (row for row the same).
 // A plain class the screen reads with useSyncExternalStore.
 import type { ApiClient } from '#/api/ApiClient';
 import { parseServerTime } from '#/api/dates';
 import { isRecord, readHistoryPage } from '#/api/readers';
-import type { ApiResult, HistoryRequest } from '#/api/records';
+import type { ApiResult, HistoryRequest, MessageRecord } from '#/api/records';
 import type { AppState, AppStateName } from '#/platform/appState';
 import type { ChatSocketConnection, ChatSockets } from '#/platform/chatSocket';
 import { logFailure } from '#/platform/log';
@@ -14,7 +17,7 @@ import type { MessageRow, MessagesStore } from '#/store/MessagesStore';
 import type { Preferences } from '#/store/preferences';
 
 import { sendDecision } from './composerRule';
-import { shownMessagesOf, type ShownMessage } from './messageRows';
+import { sameRows, shownMessagesOf, withPageMessages, type ShownMessage } from './messageRows';
 
 /** How long the loading view stays after the last page of a catch-up. */
 export const LOADING_END_MS = 400;
@@ -102,6 +105,8 @@ export class MessageSync {
   private lastAppState: AppStateName | undefined;
   private loadingEnd: unknown;
   private loadCount = 0;
+  /** The page drawn ahead of the cache while the cache stores it. */
+  private storing: readonly MessageRecord[] | undefined;
 
   constructor(private readonly options: MessageSyncOptions) {
     this.timers = options.timers ?? globalTimers;
@@ -167,19 +172,19 @@ export class MessageSync {
     }
     if (this.state.offline) this.update({ offline: false });
     if (!page.isLast) this.showLoading();
-    if (page.data.length > 0) {
-      await this.options.messages.addMessageHistory(this.options.conversationId, page.data);
-    }
+    const stored = page.data.length === 0 || (await this.storePage(page.data));
     if (page.isLast) this.endLoadingSoon();
 
     this.retrieving = false;
-    const another = (!page.isLast && page.data.length > 0) || this.messageWhileRetrieving;
+    // A page the cache could not store ends a run of pages, and `latest` stays
+    // before it: the next catch-up asks for it again rather than leave a hole.
+    const another = (stored && !page.isLast && page.data.length > 0) || this.messageWhileRetrieving;
     if (!another) {
       if (!page.isLast) this.endLoadingSoon();
       return;
     }
     this.messageWhileRetrieving = false;
-    const newest = page.data[page.data.length - 1];
+    const newest = stored ? page.data[page.data.length - 1] : undefined;
     const newestTime = newest ? parseServerTime(newest.createdAt) : undefined;
     if (newestTime !== undefined) this.update({ latest: newestTime });
     await this.retrieveMessages();
@@ -261,19 +266,42 @@ export class MessageSync {
    */
   private async loadFromCache(limit?: number): Promise<boolean> {
     const ticket = ++this.loadCount;
-    const { messages, conversationId } = this.options;
-    const rows = await messages.getMessageHistory(conversationId, undefined, limit);
+    const { messages: store, conversationId } = this.options;
+    const rows = await store.getMessageHistory(conversationId, undefined, limit);
     const whole = limit === undefined || rows.length < limit;
     if (ticket !== this.loadCount || this.gone) return whole;
     await this.options.beforeShow?.(rows);
     if (ticket !== this.loadCount || this.gone) return whole;
-    const newest = rows[0];
-    this.update({
-      messages: shownMessagesOf(rows, this.state.messages),
-      loaded: true,
-      ...(newest ? { latest: newest.timestamp } : {}),
-    });
+    const current = this.state.messages;
+    let messages: readonly ShownMessage[] = shownMessagesOf(rows, current);
+    // A read that ran before the write of the page being stored lacks its rows.
+    if (this.storing) messages = withPageMessages(messages, this.storing);
+    // The read after a drawn page finds the same rows: nothing to draw again.
+    if (sameRows(messages, current)) messages = current;
+    const latest = rows[0]?.timestamp ?? this.state.latest;
+    if (messages !== current || !this.state.loaded || latest !== this.state.latest) {
+      this.update({ messages, loaded: true, latest });
+    }
     return whole;
+  }
+
+  /**
+   * Stores a page in the cache; while the list is in view the page is drawn
+   * first, so a new message shows without waiting for the write and the read
+   * after it. Answers whether the cache stored it. Rows drawn from a page the
+   * cache could not store stay shown: the next catch-up brings them again.
+   */
+  private async storePage(data: readonly MessageRecord[]): Promise<boolean> {
+    this.storing = data;
+    if (!this.state.showLoading) {
+      const messages = withPageMessages(this.state.messages, data);
+      if (messages !== this.state.messages) this.update({ messages, loaded: true });
+    }
+    try {
+      return await this.options.messages.addMessageHistory(this.options.conversationId, data);
+    } finally {
+      this.storing = undefined;
+    }
   }
 
   private handleNewMessages = (): void => {

@@ -8,7 +8,8 @@ import {
   timeLabel,
   weekdayName,
 } from '#/api/dates';
-import type { MessageRow } from '#/store/MessagesStore';
+import type { MessageRecord } from '#/api/records';
+import { cachedFormOf, type CachedMessage } from '#/store/MessagesStore';
 
 /** A cached message as the chat shows it, newest first. */
 export interface ShownMessage {
@@ -42,7 +43,7 @@ function sameShown(a: ShownMessage, b: ShownMessage): boolean {
  * change since `previous` keep their object, so memoised rows draw once.
  */
 export function shownMessagesOf(
-  rows: readonly MessageRow[],
+  rows: readonly CachedMessage[],
   previous: readonly ShownMessage[] = [],
 ): ShownMessage[] {
   const known = new Map<string, ShownMessage>();
@@ -58,6 +59,43 @@ export function shownMessagesOf(
     const kept = known.get(messageKey(fresh));
     return kept && sameShown(kept, fresh) ? kept : fresh;
   });
+}
+
+/** Whether two lists hold the very same row objects in the same order. */
+export function sameRows(a: readonly ShownMessage[], b: readonly ShownMessage[]): boolean {
+  return a.length === b.length && a.every((message, index) => message === b[index]);
+}
+
+/**
+ * The shown rows with a history page's messages added as the cache will
+ * store them: a message whose time is already shown (or came earlier in the
+ * page) or that has no readable time is left out, the rest take their place
+ * by time, newest first, and the grouping marks are worked out again.
+ * Answers `shown` itself when the page adds nothing.
+ */
+export function withPageMessages(
+  shown: readonly ShownMessage[],
+  page: readonly MessageRecord[],
+): readonly ShownMessage[] {
+  const known = new Set<number>();
+  for (const message of shown) known.add(message.timestamp);
+  const added: CachedMessage[] = [];
+  for (const record of page) {
+    const row = cachedFormOf(record);
+    if (row === undefined || known.has(row.timestamp)) continue;
+    known.add(row.timestamp);
+    added.push(row);
+  }
+  if (added.length === 0) return shown;
+  const rows: CachedMessage[] = shown.map((message) => ({
+    message: message.message,
+    timestamp: message.timestamp,
+    sender: message.sender ? 1 : 0,
+  }));
+  rows.push(...added);
+  // The cache reads by time, newest first; shown rows are already in that order.
+  rows.sort((a, b) => b.timestamp - a.timestamp);
+  return shownMessagesOf(rows, shown);
 }
 
 /**

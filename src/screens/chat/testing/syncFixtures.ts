@@ -37,12 +37,15 @@ export class ManualTimers implements Timers {
   }
 }
 
-/** Waits (on real time) until `check` stops throwing. */
-export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
+/** Waits (on real time) until `check` stops throwing (or its promise stops rejecting). */
+export async function eventually(
+  check: () => void | Promise<void>,
+  timeoutMs = 3000,
+): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {
-      check();
+      await check();
       return;
     } catch (error) {
       if (Date.now() > end) throw error;
