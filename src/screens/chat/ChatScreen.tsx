@@ -100,8 +100,11 @@ export default function ChatScreen({ lesson }: ChatScreenProps) {
 
   const handleSend = async () => {
     const typed = text;
+    // The send starts before the emptied composer is drawn, so the request
+    // leaves without waiting for that redraw.
+    const sending = sync.pressSend(typed);
     setText('');
-    const outcome = await sync.pressSend(typed);
+    const outcome = await sending;
     if (outcome === 'refused' || outcome === 'failed') {
       setText((current) => textAfterFailedSend(typed, current));
     }

@@ -204,12 +204,13 @@ export class MessageSync {
       return 'refused';
     }
     if (this.retrieving) await this.wait(SEND_WAIT_MS);
-    this.update({ changes: true });
     const { api, userId } = this.options;
     const record = { peer: userId, message: text };
-    const answer = this.options.lesson
-      ? await api.sendProMessage(record)
-      : await api.sendMessage(record);
+    // The request goes out first: marking the change redraws the screen,
+    // which need not stand between the press and the service.
+    const sending = this.options.lesson ? api.sendProMessage(record) : api.sendMessage(record);
+    this.update({ changes: true });
+    const answer = await sending;
     if (answer === false || answer === undefined) {
       if (!this.gone) this.update({ showOfflineModal: true });
       return 'failed';
