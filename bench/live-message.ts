@@ -50,7 +50,17 @@ function summary(label: string, times: number[]): { median: number; line: string
 const LAUNCH = {
   headless: true,
   viewport: { width: 390, height: 844 },
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    // Nothing leaves the local address: every other name fails to resolve.
+    // (Playwright's request routing would do it too, but it stops every
+    // request of the page on its way, a few milliseconds each, which the
+    // app's two requests would pay and the bare socket frames would not.)
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  ],
 };
 
 /**
@@ -70,8 +80,6 @@ async function openChat(
   me: Person,
   other: Person,
 ): Promise<Page> {
-  // Nothing leaves the local address.
-  await context.route(/^(?!http:\/\/127\.0\.0\.1:)/, (route) => route.abort());
   const page = await context.newPage();
   await page.addInitScript(
     ({ token, userId }) => {
