@@ -148,12 +148,6 @@ interface LoadFigures {
 async function load(browser: Browser, url: string): Promise<LoadFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const origin = new URL(url).origin;
-    // Nothing leaves the local address.
-    await context.route(
-      (target) => target.origin !== origin,
-      (route) => route.abort(),
-    );
     await context.addInitScript(WATCH_FOR_TEXT);
     const page = await context.newPage();
     await page.goto(url);
@@ -201,6 +195,11 @@ async function main(): Promise<void> {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // Nothing leaves the local address: every other name fails to resolve.
+        // (Playwright's request routing would stop every request of the page
+        // on its way to ask the script, a few milliseconds each, and the app
+        // makes more requests at start than the minimal app.)
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
       ],
     });
     const figures: Record<'app' | 'minimal', LoadFigures[]> = { app: [], minimal: [] };
