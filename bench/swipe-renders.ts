@@ -47,8 +47,16 @@ function buildDevelopmentWeb(): string {
   return join(root, OUT);
 }
 
+/** The 1-based page of a carousel in the page, as its slide on screen is read out ("3 of 11"). */
+function shownPage(id: string): number {
+  const slide = document.querySelector(
+    `[data-testid="${id}"] [aria-roledescription="slide"]:not([aria-hidden="true"])`,
+  );
+  return Number(/^(\d+) of/.exec(slide?.getAttribute('aria-label') ?? '')?.[1] ?? 0);
+}
+
 async function cardPosition(page: Page, carousel: string): Promise<number> {
-  return Number(await page.getByTestId(carousel).getAttribute('aria-valuenow'));
+  return page.evaluate(shownPage, carousel);
 }
 
 /** Reads and clears the notes of the drawings since the last call. */
@@ -127,10 +135,8 @@ async function main(): Promise<void> {
       await page.mouse.up();
       await page
         .waitForFunction(
-          ({ id, from }) =>
-            Number(document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-valuenow')) >
-            from,
-          { id: carousel, from: before },
+          `(${shownPage.toString()})(${JSON.stringify(carousel)}) > ${before}`,
+          undefined,
           { timeout: 5000 },
         )
         .catch(() => undefined);

@@ -14,7 +14,16 @@ import {
   noLoadingOverlay,
   tabCycle,
 } from './accessibility';
-import { expect, match, onboarded, openApp, signInPage, test } from './fixtures';
+import {
+  carouselPlace,
+  expect,
+  match,
+  onboarded,
+  openApp,
+  placeTogether,
+  signInPage,
+  test,
+} from './fixtures';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -315,5 +324,195 @@ test.describe('dialogs by keyboard', () => {
     await expectNoSeriousViolations(page, 'rating-panel');
     await expect(page.getByRole('button', { name: /up/i })).toBeVisible();
     await expectKeyboardReachable(page, 'rating-panel');
+  });
+});
+
+/** The feed has its first batch and its gathering overlay is gone. */
+async function feedSettled(page: Page, carousel: string): Promise<void> {
+  // The overlay is wanted until the batch is in the store, and let go in the
+  // same update that brings its cards; from then on, with more than three
+  // people waiting, nothing brings it back until the person pages near the
+  // end. Waiting for the cards first keeps the check from passing before
+  // the overlay has even come up.
+  await expect
+    .poll(async () => (await carouselPlace(page.getByTestId(carousel))).pages, {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(4);
+  await noLoadingOverlay(page);
+}
+
+/** Pages the feed by the arrow keys, either way, until the card is on screen. */
+async function pageTo(page: Page, carousel: string, card: string): Promise<void> {
+  const feed = page.getByTestId(carousel);
+  const slides = feed.locator('[aria-roledescription="slide"]');
+  const shown = slides.and(feed.locator(':not([aria-hidden="true"])')).getByTestId(card);
+  for (let step = 0; step < 20 && !(await shown.isVisible()); step++) {
+    // The card's slide is drawn once it is near; until then it lies ahead.
+    const near = slides.filter({ has: page.getByTestId(card) });
+    const label = (await near.count()) > 0 ? await near.getAttribute('aria-label') : null;
+    const target = Number(/^(\d+) of/.exec(label ?? '')?.[1] ?? Infinity);
+    const { page: at } = await carouselPlace(feed);
+    await page.keyboard.press(target < at ? 'ArrowLeft' : 'ArrowRight');
+    await page.waitForTimeout(300);
+  }
+  await expect(shown).toBeVisible();
+}
+
+const feedBar = [
+  'matching.chatsButton',
+  'modeToggle.left',
+  'modeToggle.right',
+  'matching.settingsButton',
+];
+
+test.describe('the feed', () => {
+  test('the welcome card, person cards, their controls and the bar, by keyboard', async ({
+    page,
+    appUrl,
+  }) => {
+    const me = await onboarded(appUrl, 'Alma');
+    const ana = await onboarded(appUrl, 'Ana');
+    const ben = await onboarded(appUrl, 'Ben');
+    await ana.post('api/matches/like', { liked: 1, user: me.userId });
+    await placeTogether(me, ana, ben);
+    await signInPage(page, me);
+    await openApp(page, appUrl);
+    await feedSettled(page, 'matching.carousel');
+    await expect(page.getByTestId('introCard')).toBeVisible();
+    await shot(page, 'matching-welcome');
+    await expectNoSeriousViolations(page, 'matching-welcome');
+    // The welcome card takes no input; the cards beside it are out of reach.
+    const welcome = await expectKeyboardReachable(page, 'matching-welcome');
+    expect(welcome.map((control) => control.id)).toEqual(feedBar);
+
+    const benCard = `personCard.${ben.userId}`;
+    await pageTo(page, 'matching.carousel', benCard);
+    await shot(page, 'matching-card');
+    await expectNoSeriousViolations(page, 'matching-card');
+    const card = await expectKeyboardReachable(page, 'matching-card');
+    expect(card.map((control) => control.id)).toEqual([
+      `${benCard}.picture`,
+      `${benCard}.connect`,
+      ...feedBar,
+    ]);
+    expect(card.slice(0, 2).map((control) => control.name)).toEqual([
+      'Open the profile of Ben',
+      'CONNECT Ben',
+    ]);
+
+    // Enter on the picture opens the profile; Enter on its back button comes back.
+    await page.getByTestId(`${benCard}.picture`).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('profile.details')).toBeVisible();
+    await page.getByTestId('header.back').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('matching.carousel')).toBeVisible();
+    await expect(page.getByTestId('profile.details')).toBeHidden();
+
+    // Space on CONNECT likes Ben, who has not liked back: the card waits.
+    const liked = page.waitForRequest('**/api/matches/like');
+    await page.getByTestId(`${benCard}.connect`).focus();
+    await page.keyboard.press(' ');
+    await liked;
+    await expect(page.getByTestId(benCard).getByText('Waiting for \u2068Ben\u2069!')).toBeVisible();
+    await expectNoSeriousViolations(page, 'matching-waiting');
+
+    // Enter on CONNECT with Ana, who liked first, celebrates; the celebration
+    // must be answered (Escape leaves it) and closes from its button.
+    const anaCard = `personCard.${ana.userId}`;
+    await pageTo(page, 'matching.carousel', anaCard);
+    await page.getByTestId(`${anaCard}.connect`).focus();
+    await page.keyboard.press('Enter');
+    const keepBrowsing = page.getByTestId('congrats.keepBrowsing');
+    await expect(keepBrowsing).toBeVisible();
+    await dialogShown(page);
+    await shot(page, 'matching-congrats');
+    await expectNoSeriousViolations(page, 'matching-congrats');
+    expect(await expectDialogKeyboard(page, 'matching-congrats')).toEqual([
+      'congrats.sayAloha',
+      'congrats.keepBrowsing',
+    ]);
+    await page.keyboard.press('Escape');
+    await expect(keepBrowsing).toBeVisible();
+    await keepBrowsing.focus();
+    await page.keyboard.press('Enter');
+    await expect(keepBrowsing).toBeHidden();
+    await expect(page.getByTestId(anaCard)).toBeHidden();
+  });
+
+  test("the teachers' feed by its tab, and the bar's buttons by keyboard", async ({
+    page,
+    appUrl,
+  }) => {
+    const me = await onboarded(appUrl, 'Alma');
+    await page.addInitScript(() => window.localStorage.setItem('shownIntro', 'yes'));
+    await signInPage(page, me);
+    await openApp(page, appUrl);
+    await feedSettled(page, 'matching.carousel');
+
+    // Space on the tab of the teachers' feed switches to it.
+    const teachersTab = page.getByTestId('modeToggle.right');
+    await teachersTab.focus();
+    await page.keyboard.press(' ');
+    await expect(teachersTab).toHaveAttribute('aria-selected', 'true');
+    await feedSettled(page, 'matching.proCarousel');
+    await expect(page.getByRole('heading', { name: 'PRIVATE LESSON' })).toBeVisible();
+    await shot(page, 'matching-teachers');
+    await expectNoSeriousViolations(page, 'matching-teachers');
+    const controls = await expectKeyboardReachable(page, 'matching-teachers');
+    expect(controls.map((control) => control.id).slice(-4)).toEqual(feedBar);
+    expect(controls.slice(0, 2).map((control) => control.name)).toEqual([
+      expect.stringMatching(/^Open the profile of /),
+      expect.stringMatching(/^SAY ALOHA! /),
+    ]);
+
+    // Enter on the chats button opens the chat list, and on the settings button the settings.
+    await page.getByTestId('matching.chatsButton').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('chats.screen')).toBeVisible();
+    await page.getByTestId('header.back').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('matching.proCarousel')).toBeVisible();
+    await page.getByTestId('matching.settingsButton').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('settings.version')).toBeVisible();
+  });
+
+  test('the gathering overlay, held up by a slow service, and closed by Escape', async ({
+    page,
+    appUrl,
+  }) => {
+    const me = await onboarded(appUrl, 'Alma');
+    // The service holds every search for people until the checks are done.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/matches/discover', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await signInPage(page, me);
+    await openApp(page, appUrl);
+    const overlay = page.locator('[aria-modal="true"][aria-label="Loading"]');
+    await expect(overlay).toBeVisible();
+    await expect(page.getByText('Gathering people')).toBeVisible();
+    await dialogShown(page);
+    // It closes itself after 6 s: the checks run at once.
+    await expectNoSeriousViolations(page, 'matching-gathering');
+    // It holds no control; the focus stays on it (or its frame), not on the feed behind.
+    for (let step = 0; step < 3; step++) {
+      await page.keyboard.press('Tab');
+      expect(
+        await overlay.evaluate((element) => {
+          const active = document.activeElement;
+          if (!active || active === document.body) return false;
+          return element.contains(active) || active.contains(element);
+        }),
+      ).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(overlay).toHaveCount(0);
+    release();
+    await feedSettled(page, 'matching.carousel');
   });
 });

@@ -2,9 +2,15 @@
 // service and its demo community.
 import type { Locator, Page } from '@playwright/test';
 
-import type { Person } from '../server/src/testing/harness';
-
-import { expect, onboarded, openApp, signInPage, test } from './fixtures';
+import {
+  carouselPlace,
+  expect,
+  onboarded,
+  openApp,
+  placeTogether,
+  signInPage,
+  test,
+} from './fixtures';
 
 /** A screenshot once the fades and page moves under way have ended. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -13,7 +19,11 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** The 1-based page the carousel stands on, as it tells assistive technology. */
-const pageOf = (carousel: Locator) => carousel.getAttribute('aria-valuenow');
+const pageOf = async (carousel: Locator) => String((await carouselPlace(carousel)).page);
+const pagesOf = async (carousel: Locator) => (await carouselPlace(carousel)).pages;
+/** The card on the slide on screen (the slides beside it take no input). */
+const onScreen = (carousel: Locator, card: Locator) =>
+  carousel.locator('[aria-roledescription="slide"]:not([aria-hidden="true"])').locator(card);
 
 async function mouseDrag(page: Page, carousel: Locator, dx: number): Promise<void> {
   const box = await carousel.boundingBox();
@@ -43,21 +53,6 @@ async function touchDrag(page: Page, carousel: Locator, dx: number): Promise<voi
   await cdp.detach();
 }
 
-let spots = 0;
-
-/**
- * Puts people at a place of their own, far from everyone the other tests make,
- * so that they are each other's nearest and come first in the feed.
- */
-async function placeTogether(...people: Person[]): Promise<void> {
-  spots += 1;
-  const spot = { latitude: 10 + spots * 0.5, longitude: 100 + (process.pid % 50) };
-  for (const person of people) {
-    const placed = await person.post('api/user/updateLocation', spot);
-    expect(placed.status).toBe(200);
-  }
-}
-
 test.describe('the feed', () => {
   test('a newcomer sees the welcome card, pages by mouse, touch and arrow keys, and the overlay gathers more people', async ({
     page,
@@ -72,7 +67,7 @@ test.describe('the feed', () => {
     await expect(page.getByRole('heading', { name: 'LANGUAGE EXCHANGE' })).toBeVisible();
     await expect.poll(() => pageOf(carousel)).toBe('1');
     // The first batch arrives behind the welcome card.
-    await expect.poll(async () => Number(await carousel.getAttribute('aria-valuemax'))).toBe(11);
+    await expect.poll(() => pagesOf(carousel)).toBe(11);
     await shot(page, 'intro');
 
     await mouseDrag(page, carousel, -220);
@@ -106,9 +101,7 @@ test.describe('the feed', () => {
     releaseFetch();
     await expect(gathering).toBeHidden();
     // The batch holds the people still waiting again; the new ones join behind them.
-    await expect
-      .poll(async () => Number(await carousel.getAttribute('aria-valuemax')))
-      .toBeGreaterThan(11);
+    await expect.poll(() => pagesOf(carousel)).toBeGreaterThan(11);
     await expect.poll(() => pageOf(carousel)).toBe('8');
     expect(consoleErrors).toEqual([]);
   });
@@ -128,7 +121,7 @@ test.describe('the feed', () => {
     const card = page.getByTestId(`personCard.${ana.userId}`);
     const carousel = page.getByTestId('matching.carousel');
     await expect(carousel).toBeVisible();
-    for (let step = 0; step < 12 && !(await card.isVisible()); step++) {
+    for (let step = 0; step < 12 && !(await onScreen(carousel, card).isVisible()); step++) {
       await page.keyboard.press('ArrowRight');
       await page.waitForTimeout(300);
     }
@@ -184,8 +177,9 @@ test.describe('the profiles', () => {
     await signInPage(page, me);
     await openApp(page, appUrl);
     const card = page.getByTestId(`personCard.${ben.userId}`);
-    await expect(page.getByTestId('matching.carousel')).toBeVisible();
-    for (let step = 0; step < 12 && !(await card.isVisible()); step++) {
+    const carousel = page.getByTestId('matching.carousel');
+    await expect(carousel).toBeVisible();
+    for (let step = 0; step < 12 && !(await onScreen(carousel, card).isVisible()); step++) {
       await page.keyboard.press('ArrowRight');
       await page.waitForTimeout(300);
     }

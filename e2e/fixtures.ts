@@ -1,6 +1,6 @@
 // Shared browser-test fixtures: the web build served on a local address, and
 // a record of every request a page makes so tests can prove nothing leaves it.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { startService } from '../server/src/service';
@@ -105,4 +105,34 @@ export async function match(a: Person, b: Person): Promise<void> {
   await a.post('api/matches/like', { liked: 1, user: b.userId });
   const answer = await b.post('api/matches/like', { liked: 1, user: a.userId });
   expect(answer.body).toMatchObject({ ok: true, matched: true });
+}
+
+/**
+ * Where a feed's carousel stands, as its slide on screen is read out ("3 of
+ * 11"): the 1-based page and the number of pages; zeros before a slide shows.
+ */
+export async function carouselPlace(carousel: Locator): Promise<{ page: number; pages: number }> {
+  const label = await carousel.evaluate(
+    (element) =>
+      element
+        .querySelector('[aria-roledescription="slide"]:not([aria-hidden="true"])')
+        ?.getAttribute('aria-label') ?? '',
+  );
+  const place = /^(\d+) of (\d+)$/.exec(label);
+  return place ? { page: Number(place[1]), pages: Number(place[2]) } : { page: 0, pages: 0 };
+}
+
+let spots = 0;
+
+/**
+ * Puts people at a place of their own, far from everyone the other tests make,
+ * so that they are each other's nearest and come first in the feed.
+ */
+export async function placeTogether(...people: Person[]): Promise<void> {
+  spots += 1;
+  const spot = { latitude: 10 + spots * 0.5, longitude: 100 + (process.pid % 50) };
+  for (const person of people) {
+    const placed = await person.post('api/user/updateLocation', spot);
+    expect(placed.status).toBe(200);
+  }
 }

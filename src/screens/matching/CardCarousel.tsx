@@ -171,11 +171,8 @@ export default function CardCarousel<Card>({
       style={styles.frame}
       onLayout={onLayout}
       testID={testID}
-      accessibilityRole="adjustable"
       accessibilityLabel="Cards"
-      aria-valuemin={1}
-      aria-valuemax={Math.max(1, cards.length)}
-      aria-valuenow={index + 1}
+      {...(WEB ? carouselRole : sliderRole(index, cards.length))}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) =>
         pager.moveTo(pager.index + (event.nativeEvent.actionName === 'increment' ? 1 : -1))
@@ -191,6 +188,7 @@ export default function CardCarousel<Card>({
                 key={keyOf(card)}
                 style={[styles.page, { width, left: position * width }]}
                 testID={`${testID}.page`}
+                {...slideRole(position, cards.length, position === index)}
               >
                 {renderCard(card)}
               </View>
@@ -201,6 +199,31 @@ export default function CardCarousel<Card>({
     </View>
   );
 }
+
+// The phones keep the carousel an adjustable element (swipe up and down to
+// page). A web slider cannot hold controls (its content is not read), so
+// there it is a carousel of slides: the slide on screen is read with its
+// place ("3 of 11"), and the slides beside it are out of reach of the
+// keyboard and of screen readers until they are paged to.
+const WEB = Platform.OS === 'web';
+const carouselRole = { role: 'group', 'aria-roledescription': 'carousel' } as const;
+const sliderRole = (index: number, count: number) =>
+  ({
+    accessibilityRole: 'adjustable',
+    'aria-valuemin': 1,
+    'aria-valuemax': Math.max(1, count),
+    'aria-valuenow': index + 1,
+  }) as const;
+const slideRole = (position: number, count: number, shown: boolean) =>
+  WEB
+    ? {
+        role: 'group' as const,
+        'aria-roledescription': 'slide',
+        'aria-label': `${position + 1} of ${count}`,
+        'aria-hidden': !shown,
+        inert: !shown,
+      }
+    : {};
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },

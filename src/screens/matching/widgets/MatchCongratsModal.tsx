@@ -46,6 +46,7 @@ export default function MatchCongratsModal({
       visible={modalVisible}
       onShow={showBg ? undefined : onShow}
       onRequestClose={doNothing}
+      aria-label={t('congrats')}
       testID="congrats"
     >
       {showBg ? (

@@ -32,16 +32,15 @@ describe('ModeToggle', () => {
     const onValueChange = jest.fn();
     render(<ModeToggle onValueChange={onValueChange} />);
     const left = screen.getByRole('tab', { name: 'LANGUAGE EXCHANGE' });
-    expect(left.props.accessibilityState).toEqual({ selected: true });
+    expect(left).toBeSelected();
     fireEvent.press(left);
     act(() => jest.advanceTimersByTime(1000));
     fireEvent.press(screen.getByRole('tab', { name: 'PRIVATE LESSON' }));
     act(() => jest.advanceTimersByTime(1000));
     fireEvent.press(screen.getByRole('tab', { name: 'PRIVATE LESSON' }));
     expect(onValueChange.mock.calls).toEqual([[true]]);
-    expect(screen.getByRole('tab', { name: 'PRIVATE LESSON' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { name: 'PRIVATE LESSON' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'LANGUAGE EXCHANGE' })).not.toBeSelected();
   });
 
   test('the bar slides to the other half over 500 ms', () => {

@@ -7,6 +7,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
+import { useKeyDown } from '#/styles/useKeyDown';
 
 import { INITIAL_MODE, SLIDE_MS, tapHalf } from './modeToggleLock';
 import { font } from '#/styles/fontFamily';
@@ -40,32 +41,55 @@ export default function ModeToggle({
     }).start();
   };
 
-  const half = (right: boolean, label: string) => (
-    <Pressable
-      onPress={() => tap(right)}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: value === right }}
-      testID={right ? 'modeToggle.right' : 'modeToggle.left'}
-      style={styles.half}
-    >
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
-  );
-
   const translateX = bar.interpolate({ inputRange: [0, 1], outputRange: [0, WIDTH / 2] });
 
   return (
     <View style={styles.toggle} accessibilityRole="tablist" testID="modeToggle">
       <View style={styles.halves}>
-        {half(false, t('labeled-1'))}
-        {half(true, t('labeled-2'))}
+        <ToggleHalf label={t('labeled-1')} on={!value} onTap={() => tap(false)} right={false} />
+        <ToggleHalf label={t('labeled-2')} on={value} onTap={() => tap(true)} right />
       </View>
       <Animated.View
         testID="modeToggle.bar"
         style={[styles.bar, { transform: [{ translateX }] }]}
       />
     </View>
+  );
+}
+
+/**
+ * One labelled half, a tab. On the web, Space presses it as Enter does (the
+ * browser's own pressing answers Space only for buttons).
+ */
+function ToggleHalf({
+  label,
+  on,
+  onTap,
+  right,
+}: {
+  label: string;
+  on: boolean;
+  onTap: () => void;
+  right: boolean;
+}) {
+  const ref = useRef<View>(null);
+  useKeyDown(ref, (key) => {
+    if (key !== ' ') return false;
+    onTap();
+    return true;
+  });
+  return (
+    <Pressable
+      ref={ref}
+      onPress={onTap}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      aria-selected={on}
+      testID={right ? 'modeToggle.right' : 'modeToggle.left'}
+      style={styles.half}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
   );
 }
 

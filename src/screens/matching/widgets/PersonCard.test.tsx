@@ -76,7 +76,7 @@ describe('PersonCard texts', () => {
   test('the button and the picture run their handlers with the name and the id', () => {
     renderCard({ userId: 5, name: 'Ana' });
     fireEvent.press(screen.getByTestId('personCard.5.connect'));
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Open the profile of Ana' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open the profile of Ana' }));
     expect(handlers.handleConnect).toHaveBeenCalledWith('Ana', 5);
     expect(handlers.handleUserPress).toHaveBeenCalledWith('Ana', 5);
   });

@@ -82,7 +82,8 @@ function PersonCardView({
         onPress={() => handleUserPress(name, userId)}
         disabled={disabled}
         unstable_pressDelay={PRESS_DELAY_MS}
-        accessibilityRole="imagebutton"
+        // "imagebutton" has no role on the web; a button is what both read.
+        accessibilityRole="button"
         accessibilityLabel={`Open the profile of ${name}`}
         accessibilityState={{ disabled }}
         testID={`personCard.${id}.picture`}
