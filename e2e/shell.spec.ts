@@ -1,9 +1,36 @@
 // The app shell in Chromium against the stand-in service: where the start
 // routing lands, the in-app banner for a message pushed by the service, and
 // the position report with geolocation granted or refused.
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+import type { Person } from '../server/src/testing/harness';
 
 import { expect, match, onboarded, openApp, signInPage, test } from './fixtures';
+
+/**
+ * `me` on the feed, matched with `sender`, who writes until the banner shows:
+ * the push socket may still be joining, and a message sent before it has
+ * joined is missed.
+ */
+async function bannerOfMessage(
+  page: Page,
+  appUrl: string,
+  me: Person,
+  sender: Person,
+): Promise<Locator> {
+  await match(me, sender);
+  await signInPage(page, me);
+  const tokenSent = page.waitForRequest('**/api/user/updatePushToken');
+  await openApp(page, appUrl);
+  await expect(page.getByTestId('matching')).toBeVisible();
+  await tokenSent;
+  const banner = page.getByTestId('banner');
+  await expect(async () => {
+    await sender.post('api/chat/sendMessage', { peer: me.userId, message: 'hola' });
+    await expect(banner).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
+  return banner;
+}
 
 test.describe('the app shell', () => {
   test('with no token stored the app lands on sign-in', async ({ page, appUrl, consoleErrors }) => {
@@ -27,19 +54,7 @@ test.describe('the app shell', () => {
   }) => {
     const me = await onboarded(appUrl, 'Mira');
     const ana = await onboarded(appUrl, 'Ana');
-    await match(me, ana);
-    await signInPage(page, me);
-
-    const tokenSent = page.waitForRequest('**/api/user/updatePushToken');
-    await openApp(page, appUrl);
-    await expect(page.getByTestId('matching')).toBeVisible();
-    await tokenSent;
-    const banner = page.getByTestId('banner');
-    // The push socket may still be joining; a message sent before it has joined is missed.
-    await expect(async () => {
-      await ana.post('api/chat/sendMessage', { peer: me.userId, message: 'hola' });
-      await expect(banner).toBeVisible({ timeout: 2000 });
-    }).toPass({ timeout: 15_000 });
+    const banner = await bannerOfMessage(page, appUrl, me, ana);
     await expect(banner).toHaveText('\u2068ANA\u2069 SENT YOU A MESSAGE!');
     // It has dropped into place at the top edge.
     await expect.poll(async () => (await banner.boundingBox())?.y).toBe(0);
@@ -86,16 +101,7 @@ test.describe('the app shell', () => {
     }) => {
       const me = await onboarded(appUrl, 'Mira');
       const sender = await onboarded(appUrl, 'Sender', { firstName: name });
-      await match(me, sender);
-      await signInPage(page, me);
-      const tokenSent = page.waitForRequest('**/api/user/updatePushToken');
-      await openApp(page, appUrl);
-      await tokenSent;
-      const banner = page.getByTestId('banner');
-      await expect(async () => {
-        await sender.post('api/chat/sendMessage', { peer: me.userId, message: 'hola' });
-        await expect(banner).toBeVisible({ timeout: 2000 });
-      }).toPass({ timeout: 15_000 });
+      const banner = await bannerOfMessage(page, appUrl, me, sender);
       await expect(banner).toContainText('SENT YOU A MESSAGE!');
       // Left to right: SENT, YOU, A, MESSAGE, and the mark at the end.
       const lefts = await wordLefts(banner, ['SENT', 'YOU', 'MESSAGE', '!']);
