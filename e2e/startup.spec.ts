@@ -1,5 +1,6 @@
 // What a first page loads and opens: the fonts it waits for from the start,
 // the modules shared by lazily loaded screens only with the first of them,
+// the first screen in its place at once,
 // and nothing for a signed-in person before there is one (the push channel's
 // socket joins only with a stored sign-in).
 import type { Page } from '@playwright/test';
@@ -53,6 +54,31 @@ test.describe('start-up', () => {
     await expect.poll(() => fetched.filter((path) => path === shared)).toEqual([shared]);
     await page.waitForTimeout(1000);
     expect(fetched.filter((path) => path === shared)).toEqual([shared]);
+  });
+
+  test('the screen start routing lands on is drawn in its place at once, not slid in', async ({
+    page,
+    appUrl,
+  }) => {
+    // Where sign-in's box is, against the app's column, in the first frames
+    // that lay it out with a size.
+    await page.addInitScript(() => {
+      const seen: number[] = [];
+      Reflect.set(window, '__loginLefts', seen);
+      const frame = () => {
+        const box = document.querySelector('[data-testid="login"]')?.getBoundingClientRect();
+        const column = document.querySelector('[data-testid="app.root"]')?.getBoundingClientRect();
+        if (box && column && box.width > 0) seen.push(Math.round(box.left - column.left));
+        if (seen.length < 5) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await openApp(page, appUrl);
+    await expect(page.getByTestId('login')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => Reflect.get(window, '__loginLefts')))
+      .toHaveLength(5);
+    expect(await page.evaluate(() => Reflect.get(window, '__loginLefts'))).toEqual([0, 0, 0, 0, 0]);
   });
 
   test('with nobody signed in the page opens no socket', async ({ page, appUrl }) => {

@@ -76,6 +76,7 @@ const buildInputs = [
   'package-lock.json',
   'metro.config.js',
   'babel.config.js',
+  'scripts/setup.mjs',
   'scripts/fontPreloads.mjs',
   'scripts/sharedChunk.mjs',
 ];

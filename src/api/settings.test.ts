@@ -1,7 +1,11 @@
+import appConfig from '../../app.json';
+import packageManifest from '../../package.json';
+
 import { appVersion, platformVersionString, serverAddresses } from './settings';
 
-test('the app version comes from the package manifest', () => {
-  expect(appVersion).toBe('3.0.1');
+test("the app version is the package manifest's and the app config's", () => {
+  expect(appVersion).toBe(packageManifest.version);
+  expect(appVersion).toBe(appConfig.expo.version);
   expect(platformVersionString('android')).toBe('android-3.0.1');
   expect(platformVersionString('ios')).toBe('ios-3.0.1');
 });

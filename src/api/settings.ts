@@ -5,8 +5,6 @@
 // stand-in service on the development machine.
 import { Platform } from 'react-native';
 
-import packageManifest from '../../package.json';
-
 export interface ServerAddresses {
   /** REST base address, ending in "/". */
   readonly baseUrl: string;
@@ -14,8 +12,12 @@ export interface ServerAddresses {
   readonly wsUrl: string;
 }
 
-/** The app version, read from the package manifest. */
-export const appVersion: string = packageManifest.version;
+/**
+ * The app version, as the package manifest and app.json give it (a test
+ * holds the three together). Written out rather than read from the manifest,
+ * whose whole text the bundler would otherwise carry into the first scripts.
+ */
+export const appVersion = '3.0.1';
 
 /** Where the phone builds look for the service when no address was set at build time. */
 const DEVELOPMENT_SERVICE = 'http://localhost:8080/';

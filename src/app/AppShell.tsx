@@ -22,6 +22,7 @@ import Theme from '#/styles/Theme';
 import WebColumn from '#/styles/WebColumn';
 
 import { t } from '#/strings/i18n';
+import CacheGate from './CacheGate';
 import AppNavigator from './navigation/AppNavigator';
 import type { RootStackParamList } from './navigation/routes';
 import DropdownBanner from './push/DropdownBanner';
@@ -102,9 +103,11 @@ export function AppShell({ services, navigationRef }: AppShellProps) {
       subscribeAppState: () => adapters.appState.subscribe(root.onAppState),
       connectDatabase: (onOpen) => {
         setDatabaseProblem(null);
-        void services.database.connect(onOpen, (reason) => {
-          if (reason === 'locked') setDatabaseProblem(DATABASE_LOCKED_TEXT);
-        });
+        void services.whenCache().then(({ database }) =>
+          database.connect(onOpen, (reason) => {
+            if (reason === 'locked') setDatabaseProblem(DATABASE_LOCKED_TEXT);
+          }),
+        );
       },
       onDatabaseOpen: () =>
         root.isAndroid ? adapters.backButton.install(root.onBackPress) : () => undefined,
@@ -117,9 +120,11 @@ export function AppShell({ services, navigationRef }: AppShellProps) {
       <ServicesContext.Provider value={services}>
         <WebColumn>
           {fontsReady && GalleryRoot ? (
-            <Suspense fallback={null}>
-              <GalleryRoot />
-            </Suspense>
+            <CacheGate>
+              <Suspense fallback={null}>
+                <GalleryRoot />
+              </Suspense>
+            </CacheGate>
           ) : null}
         </WebColumn>
       </ServicesContext.Provider>

@@ -10,10 +10,11 @@ import { backButton } from '#/platform/backButton';
 import { badge } from '#/platform/badge';
 import { browser } from '#/platform/browser';
 import { socketIoChatSockets } from '#/platform/chatSocket';
-import { asyncStorageStore } from '#/platform/keyValueStore';
+import { deviceKeyValueStore } from '#/platform/keyValueStore';
 import { locationPermission } from '#/platform/locationPermission';
 import { mail } from '#/platform/mail';
-import { pictureLibrary } from '#/platform/pictureLibrary';
+import { logFailure } from '#/platform/log';
+import type { PictureLibrary } from '#/platform/pictureLibrary';
 import { position } from '#/platform/position';
 import { createPush } from '#/platform/push';
 import { quit } from '#/platform/quit';
@@ -22,12 +23,23 @@ import { devIdentityRequest } from '#/platform/signIn/devSignIn';
 import { providerSettings } from '#/platform/signIn/providerSettings';
 import { signInProviders } from '#/platform/signIn/signInProviders';
 import { splash } from '#/platform/splash';
-import { openExpoSqlite } from '#/platform/sqlite';
 import { statusBar } from '#/platform/statusBar';
 
 import { PreferenceKeys } from '#/store/preferences';
 
 import type { ServiceAdapters } from './services';
+
+// The gallery's module (with its picture tools) comes with the first choice of a picture.
+const lazyPictureLibrary: PictureLibrary = {
+  pickSquarePicture: () =>
+    import('#/platform/pictureLibrary').then(
+      (module) => module.pictureLibrary.pickSquarePicture(),
+      (error: unknown) => {
+        logFailure('pictureLibrary.load', error);
+        return null;
+      },
+    ),
+};
 
 export function platformAdapters(): ServiceAdapters {
   const addresses = serverAddresses();
@@ -35,8 +47,10 @@ export function platformAdapters(): ServiceAdapters {
   const platformName = Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
   return {
     platformName,
-    openDatabase: openExpoSqlite,
-    keyValueStore: asyncStorageStore,
+    // The driver's module comes with the database's first opening, as expo-sqlite does.
+    openDatabase: (name) =>
+      import('#/platform/sqlite').then((module) => module.openExpoSqlite(name)),
+    keyValueStore: deviceKeyValueStore,
     secretStore,
     serverAddresses: addresses,
     platformVersion: platformVersionString(platformName),
@@ -57,7 +71,7 @@ export function platformAdapters(): ServiceAdapters {
     ),
     signInSettings: settings,
     locationPermission,
-    pictureLibrary,
+    pictureLibrary: lazyPictureLibrary,
     browser,
     chatSockets: socketIoChatSockets,
   };

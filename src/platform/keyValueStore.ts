@@ -1,5 +1,7 @@
-// The device's persistent key-value store (AsyncStorage; localStorage on web).
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// The device's persistent key-value store: AsyncStorage on the phones
+// (keyValueStore.native.ts), the page's localStorage in the web build
+// (keyValueStore.web.ts); the export at the end gives the type checker and
+// other tools the phone adapter.
 
 /** A text key-value store. Keys never written (or removed) read as null. */
 export interface KeyValueStore {
@@ -12,20 +14,4 @@ export interface KeyValueStore {
   multiRemove(keys: readonly string[]): Promise<void>;
 }
 
-export const asyncStorageStore: KeyValueStore = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-  async multiGet(keys) {
-    if (keys.length === 0) return [];
-    const found = new Map(await AsyncStorage.multiGet([...keys]));
-    return keys.map((key): [string, string | null] => [key, found.get(key) ?? null]);
-  },
-  async multiSet(pairs) {
-    if (pairs.length > 0)
-      await AsyncStorage.multiSet(pairs.map(([key, value]): [string, string] => [key, value]));
-  },
-  async multiRemove(keys) {
-    if (keys.length > 0) await AsyncStorage.multiRemove([...keys]);
-  },
-};
+export { deviceKeyValueStore } from './keyValueStore.native';

@@ -1,6 +1,8 @@
-// Builds the data layer's process-wide services from their platform pieces:
-// the REST client, the local database, the preferences, the stores and the
-// sync actions. The composition root calls it once.
+// Builds the data layer's process-wide services from their platform pieces,
+// in two parts: the connection (the REST client and the preferences), which
+// the first screens use at once, and the cache (the local database, the
+// stores and the sync actions, cacheLayer.ts), which is loaded on its own.
+// The composition root calls both once.
 import { ApiClient } from '#/api/ApiClient';
 import type { ServerAddresses } from '#/api/settings';
 import type { FetchFunction } from '#/platform/http';
@@ -8,14 +10,11 @@ import type { KeyValueStore } from '#/platform/keyValueStore';
 import type { SecretStore } from '#/platform/secretStore';
 import type { SqlDriverOpener } from '#/platform/sqlDriver';
 
-import { ChatsStore } from './ChatsStore';
-import { LocalDatabase } from './LocalDatabase';
-import { MatchActions } from './MatchActions';
-import { MessagesStore } from './MessagesStore';
+import type { CacheServices } from './cacheLayer';
+import type { LocalDatabase } from './LocalDatabase';
 import { DevicePreferences, type Preferences } from './preferences';
-import { ProUsersStore } from './ProUsersStore';
-import { UserActions } from './UserActions';
-import { UsersStore } from './UsersStore';
+
+export type { CacheServices } from './cacheLayer';
 
 export interface DataAdapters {
   /** Opens the SQLite database file by name. */
@@ -35,19 +34,14 @@ export interface DataAdapters {
 /** What a screen may do to the local cache as a whole: empty it (logging out, deleting the account). */
 export type LocalCache = Pick<LocalDatabase, 'reset'>;
 
-export interface DataServices {
+export interface ConnectionServices {
   readonly api: ApiClient;
-  readonly database: LocalDatabase;
   readonly preferences: Preferences;
-  readonly usersStore: UsersStore;
-  readonly proUsersStore: ProUsersStore;
-  readonly chatsStore: ChatsStore;
-  readonly messagesStore: MessagesStore;
-  readonly userActions: UserActions;
-  readonly matchActions: MatchActions;
 }
 
-export function createDataServices(adapters: DataAdapters): DataServices {
+export interface DataServices extends ConnectionServices, CacheServices {}
+
+export function createConnection(adapters: DataAdapters): ConnectionServices {
   const preferences = new DevicePreferences(adapters.keyValueStore, adapters.secretStore);
   const api = new ApiClient({
     baseUrl: adapters.serverAddresses.baseUrl,
@@ -56,20 +50,5 @@ export function createDataServices(adapters: DataAdapters): DataServices {
     platformVersion: adapters.platformVersion,
     fetch: adapters.fetch,
   });
-  const database = new LocalDatabase(adapters.openDatabase);
-  const usersStore = new UsersStore(database);
-  const proUsersStore = new ProUsersStore(database);
-  const messagesStore = new MessagesStore(database, api);
-  const chatsStore = new ChatsStore(database, messagesStore, api);
-  return {
-    api,
-    database,
-    preferences,
-    usersStore,
-    proUsersStore,
-    chatsStore,
-    messagesStore,
-    userActions: new UserActions(api, preferences, usersStore, proUsersStore),
-    matchActions: new MatchActions(api, chatsStore),
-  };
+  return { api, preferences };
 }

@@ -1,4 +1,4 @@
-import { asyncStorageStore } from '#/platform/keyValueStore';
+import { deviceKeyValueStore } from '#/platform/keyValueStore';
 import { secretStore } from '#/platform/secretStore.native';
 import { MemoryKeyValueStore } from '#/platform/testing/memoryKeyValueStore';
 
@@ -63,11 +63,11 @@ describe('DevicePreferences', () => {
 
 describe('platform adapters', () => {
   test('the phone token lands in the secure store, not in AsyncStorage', async () => {
-    const preferences = new DevicePreferences(asyncStorageStore, secretStore);
+    const preferences = new DevicePreferences(deviceKeyValueStore, secretStore);
     await preferences.setItem('token', 'phone-token');
     await preferences.setItem('shownIntro', 'yes');
     expect(mockKeychain.get('token')).toBe('phone-token');
-    await expect(asyncStorageStore.getItem('token')).resolves.toBeNull();
+    await expect(deviceKeyValueStore.getItem('token')).resolves.toBeNull();
     await expect(preferences.multiGet(['token', 'shownIntro', 'nothing'])).resolves.toEqual([
       ['token', 'phone-token'],
       ['shownIntro', 'yes'],
@@ -75,6 +75,6 @@ describe('platform adapters', () => {
     ]);
     await preferences.multiRemove(['token', 'shownIntro']);
     expect(mockKeychain.has('token')).toBe(false);
-    await expect(asyncStorageStore.getItem('shownIntro')).resolves.toBeNull();
+    await expect(deviceKeyValueStore.getItem('shownIntro')).resolves.toBeNull();
   });
 });

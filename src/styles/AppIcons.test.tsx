@@ -2,7 +2,14 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import AppIcons, { appIconNames, icomoonFontFamily, type AppIconName } from './AppIcons';
+import selection from '../../assets/icons/selection.json';
+
+import AppIcons, {
+  appIconGlyphs,
+  appIconNames,
+  icomoonFontFamily,
+  type AppIconName,
+} from './AppIcons';
 
 const codePoints: [AppIconName, number][] = [
   ['money', 0xe900],
@@ -20,6 +27,14 @@ const codePoints: [AppIconName, number][] = [
 describe('AppIcons', () => {
   test('knows exactly the ten glyph names', () => {
     expect([...appIconNames].sort()).toEqual(codePoints.map(([name]) => name).sort());
+  });
+
+  test("the view's map is the IcoMoon selection the font is built from", () => {
+    const fromSelection = Object.fromEntries(
+      selection.icons.map(({ properties }) => [properties.name, properties.code]),
+    );
+    expect(appIconGlyphs).toEqual(fromSelection);
+    expect(selection.preferences.fontPref.metadata.fontFamily).toBe(icomoonFontFamily);
   });
 
   test.each(

@@ -12,6 +12,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { Suspense, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import CacheGate from '#/app/CacheGate';
 import { preloadLottie } from '#/styles/LottiePlayer';
 import Theme from '#/styles/Theme';
 
@@ -19,7 +20,8 @@ import { preloadInTurn, whenIdle } from './lazyScreen';
 import { createLinking } from './linking';
 import { quietHandlerParamsWarning } from './routeParams';
 import { lazyScreens, routeOrder, routeTable, screenOf } from './routeTable';
-import { firstRoute, type RootStackParamList } from './routes';
+import { firstRoute, type RootStackParamList, type RouteName } from './routes';
+import { withStartLanding } from './startLanding';
 import { transitionOptions } from './transition';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -43,9 +45,18 @@ const navigationTheme: NavigationTheme = {
 const documentTitle = { formatter: () => 'Velmor' };
 
 // Every screen inside Suspense, so a table entry may name a lazily loaded
-// screen; until it has loaded the card shows the gradient.
-function ScreenLayout({ children }: { children: React.ReactElement }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
+// screen; until it has loaded the card shows the gradient. The screens loaded
+// when first opened are drawn only once the stores are there too; the first
+// page's screens need none of them at once.
+function ScreenLayout({
+  route,
+  children,
+}: {
+  route: { name: string };
+  children: React.ReactElement;
+}) {
+  const screen = <Suspense fallback={null}>{children}</Suspense>;
+  return lazyScreens[route.name as RouteName] ? <CacheGate>{screen}</CacheGate> : screen;
 }
 
 let preloading = false;
@@ -99,7 +110,7 @@ export default function AppNavigator({ navigationRef, showStack = true }: AppNav
         >
           <Stack.Navigator
             initialRouteName={firstRoute}
-            screenOptions={screenOptions}
+            screenOptions={({ route }) => withStartLanding(screenOptions, route.key)}
             screenLayout={ScreenLayout}
           >
             {routeOrder.map((name) => (

@@ -5,7 +5,8 @@
 //   it), else push a new entry. The library's own navigate pushes or goes to
 //   the highest such entry, so the screens use this instead.
 // - goBack: drop the top entry; nothing when it is the only one.
-// - reset: replace the whole stack with one entry.
+// - reset: replace the whole stack with one entry (under a given key, when
+//   the entry must be told apart: see startLanding.ts).
 import {
   CommonActions,
   StackActions,
@@ -27,7 +28,7 @@ export interface StackHandle {
 export interface Moves {
   navigate<R extends RouteName>(name: R, params?: RootStackParamList[R]): void;
   goBack(): void;
-  reset<R extends RouteName>(name: R, params?: RootStackParamList[R]): void;
+  reset<R extends RouteName>(name: R, params?: RootStackParamList[R], key?: string): void;
 }
 
 /** The actions that carry out "navigate" on the given stack. */
@@ -64,9 +65,10 @@ export function movesOf(handle: StackHandle): Moves {
       if (!state || state.index <= 0) return;
       handle.dispatch({ ...StackActions.pop(1), target: state.key });
     },
-    reset(name, params) {
+    reset(name, params, key) {
+      const entry = { name, params: params ?? undefined };
       handle.dispatch(
-        CommonActions.reset({ index: 0, routes: [{ name, params: params ?? undefined }] }),
+        CommonActions.reset({ index: 0, routes: [key === undefined ? entry : { ...entry, key }] }),
       );
     },
   };

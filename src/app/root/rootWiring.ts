@@ -3,6 +3,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import { t } from '#/strings/i18n';
+import { cacheActions } from '#/app/cacheActions';
 import type { Services } from '#/app/services';
 import { PreferenceKeys } from '#/store/preferences';
 import { ignoreFailure } from '#/platform/log';
@@ -42,6 +43,7 @@ export function createRootWiring({
   setSettingLanguage,
 }: RootWiringDeps): RootWiring {
   const { adapters } = services;
+  const { matchActions, userActions } = cacheActions(services);
   const navigator = rootNavigatorOf(navigationRef);
   const isAndroid = adapters.platformName === 'android';
   let banner: DropdownBannerHandle | null = null;
@@ -51,7 +53,7 @@ export function createRootWiring({
     isAndroid,
     push: createPushHandlers({
       api: services.api,
-      matchActions: services.matchActions,
+      matchActions,
       navigator,
       banner: () => banner,
       t,
@@ -60,8 +62,8 @@ export function createRootWiring({
       isAndroid,
       statusBar: adapters.statusBar,
       badge: adapters.badge,
-      matchActions: services.matchActions,
-      userActions: services.userActions,
+      matchActions,
+      userActions,
       topRouteName: () => navigator.topRouteName(),
       reportPosition: () =>
         void reportPosition({

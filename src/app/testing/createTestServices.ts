@@ -12,6 +12,8 @@ import { MemoryKeyValueStore } from '#/platform/testing/memoryKeyValueStore';
 import { fakeShellDevice, type FakeShellDevice } from '#/platform/testing/fakeShellDevice';
 import { nodeFetch } from '#/platform/testing/nodeFetch';
 
+import { createCacheServices } from '#/store/cacheLayer';
+
 import { createServices, type ServiceAdapters, type Services } from '../services';
 
 export interface TestServiceOptions {
@@ -41,17 +43,20 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
   const secretStore = new MemoryKeyValueStore(token === undefined ? {} : { token });
   const baseUrl = withTrailingSlash(options.baseUrl ?? 'http://127.0.0.1:9/');
   const device = fakeShellDevice();
-  const services = createServices({
-    ...device,
-    platformName: options.platformName ?? 'test',
-    openDatabase: betterSqliteOpener(options.databaseFile),
-    keyValueStore,
-    secretStore,
-    serverAddresses: { baseUrl, wsUrl: socketAddressOf(baseUrl) },
-    platformVersion: platformVersionString(options.platform ?? 'android'),
-    fetch: nodeFetch,
-  });
-  return { ...services, keyValueStore, secretStore, device };
+  const services = createServices(
+    {
+      ...device,
+      platformName: options.platformName ?? 'test',
+      openDatabase: betterSqliteOpener(options.databaseFile),
+      keyValueStore,
+      secretStore,
+      serverAddresses: { baseUrl, wsUrl: socketAddressOf(baseUrl) },
+      platformVersion: platformVersionString(options.platform ?? 'android'),
+      fetch: nodeFetch,
+    },
+    { build: createCacheServices },
+  );
+  return Object.assign(services, { keyValueStore, secretStore, device });
 }
 
 /** Test services with their database connected (tables created). */

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '#/strings/i18n';
 import { useMoves } from '#/app/navigation/moves';
+import { cacheActions } from '#/app/cacheActions';
 import { useServices } from '#/app/services';
 import { Text } from '#/styles/AppText';
 import ConfirmModal from '#/styles/ConfirmModal';
@@ -14,7 +15,7 @@ import Theme from '#/styles/Theme';
 
 import { termsAddress } from './termsAddress';
 import { SignInChain } from './signInChain';
-import DevSignInSheet from './widgets/DevSignInSheet';
+import DevSignInSheetSlot from './widgets/DevSignInSheetSlot';
 import LoginSlides, { type LoginSlide } from './widgets/LoginSlides';
 
 const SLIDES: readonly LoginSlide[] = [
@@ -45,9 +46,7 @@ export default function Login() {
       new SignInChain({
         api: services.api,
         preferences: services.preferences,
-        usersStore: services.usersStore,
-        proUsersStore: services.proUsersStore,
-        userActions: services.userActions,
+        ...cacheActions(services),
         facebook: adapters.signIn.facebook,
         google: adapters.signIn.google,
         locationPermission: adapters.locationPermission,
@@ -115,7 +114,9 @@ export default function Login() {
       <LoaderOverlay modalVisible={state.modalVisible} width={Theme.w} testID="login.loader">
         <LoaderContent caption={t(state.gettingLocation ? 'loader-loading' : 'loader-loading2')} />
       </LoaderOverlay>
-      {adapters.signIn.devSheet ? <DevSignInSheet controller={adapters.signIn.devSheet} /> : null}
+      {adapters.signIn.devSheet ? (
+        <DevSignInSheetSlot controller={adapters.signIn.devSheet} />
+      ) : null}
     </View>
   );
 }
