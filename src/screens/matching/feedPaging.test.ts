@@ -366,6 +366,63 @@ describe('loading a feed', () => {
   });
 });
 
+/** Holds the server's answer to one person's `userShown` until the returned release runs. */
+function holdShownOf(user: number): () => void {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const answers = byPath(script());
+  server.answer(async (request) => {
+    if (request.path.endsWith('userShown') && (request.json as { user: number }).user === user)
+      await held;
+    return answers(request);
+  });
+  return release;
+}
+
+describe('a new batch keeps the person on the card they swiped to', () => {
+  // Ten cards of 101..110 (teachers 301..310); the moves are made, then a batch of five is stored.
+  test.each([
+    ['the mark of the card just left is still on its way', false, [], 108, [7, 8], 109],
+    ['an earlier mark was refused by the server', false, [103], undefined, [7], 108],
+    ["the teachers' feed, an earlier mark refused", true, [303], undefined, [7], 308],
+    ['back on a card already passed: the first one waiting', false, [], undefined, [5, 3], 106],
+  ])('%s', async (_case, pro, refused, held, moves, expected) => {
+    const { services, feed } = await setUp({ cached: range(101, 10), cachedPro: range(301, 10) });
+    world.refusedShown = new Set(refused);
+    const release = held === undefined ? () => undefined : holdShownOf(held);
+    let last: Promise<void> = Promise.resolve();
+    for (const [index, position] of moves.entries()) {
+      last = feed.onIndexChanged(pro, position);
+      if (index < moves.length - 1 || held === undefined) await last;
+    }
+    if (pro) await services.proUsersStore.addUsers(range(401, 5).map(teacher));
+    else await services.usersStore.addUsers(range(201, 5).map(person));
+    const view = () => feed.getSnapshot()[pro ? 'pro' : 'ordinary'];
+    await eventually(() => expect(view().cards).toHaveLength(15));
+    expect(view().cards?.[view().startIndex]?.userId).toBe(expected);
+    expect(feed.positionOf(pro)).toBe(view().startIndex);
+    release();
+    await last;
+  });
+
+  test("a batch stored while the teachers' feed is shown: switching back finds the same person", async () => {
+    const { services, feed } = await setUp({ cached: range(101, 10), shownIntro: false });
+    await feed.onIndexChanged(false, 3);
+    expect(feed.getSnapshot().ordinary.cards?.[3]?.userId).toBe(103);
+    feed.beginSwitch();
+    feed.switchFeed(true);
+    feed.endSwitch();
+    // The welcome card, passed, leaves the list with this load: everyone moves up one place.
+    await services.usersStore.addUsers(range(201, 5).map(person));
+    await eventually(() => expect(feed.getSnapshot().ordinary.cards).toHaveLength(15));
+    feed.beginSwitch();
+    feed.switchFeed(false);
+    feed.endSwitch();
+    const { ordinary } = feed.getSnapshot();
+    expect(ordinary.cards?.[ordinary.startIndex]?.userId).toBe(103);
+  });
+});
+
 describe('the gathering overlay', () => {
   test('closes itself 6 s after each time it comes up', async () => {
     const { feed, timers } = await setUp({ cached: range(101, 10) });

@@ -245,13 +245,15 @@ export class MatchingFeed {
       target = 0;
     } else {
       this.leaveIntro();
+      target = this.landing(false, cards, shown);
     }
     if (!this.running) return;
 
     const showing = !this.snapshot.proMode;
     const view: Partial<FeedView> = { cards, timestamp: this.now() };
     if (first || (showing && jump)) view.startIndex = target;
-    if (showing && jump) this.positions.ordinary = target;
+    // The feed not on screen remembers the same person, wherever the new list has them.
+    if (jump) this.positions.ordinary = target;
     this.updateFeed(false, view);
     // Only the feed on screen decides about the overlay; the other feed's load leaves it alone.
     if (showing) this.update({ modalVisible: more });
@@ -271,10 +273,28 @@ export class MatchingFeed {
     if (!this.running) return;
 
     const showing = this.snapshot.proMode;
-    this.positions.pro = shown;
-    this.updateFeed(true, { cards: users, timestamp: this.now(), startIndex: shown });
+    const target = this.landing(true, users, shown);
+    this.positions.pro = target;
+    this.updateFeed(true, { cards: users, timestamp: this.now(), startIndex: target });
     if (showing) this.update({ modalVisible: more });
     if (more) void this.retrieveMatches(true);
+  }
+
+  /**
+   * Where a reloaded feed puts the person: on the card they stand on while it
+   * is still waiting to be passed, else on the first card after the passed
+   * ones (`afterShown`). The count of passed rows can lag behind the person:
+   * the mark of the card they just left may still be on its way (a batch lands
+   * while they swipe on), or the server refused it and it goes again later.
+   * Going by it alone would pull them back a card and lose their swipe. A card
+   * they came back to (already passed) or that left the list gives way to it.
+   */
+  private landing(pro: boolean, cards: readonly FeedEntry[], afterShown: number): number {
+    const current = this.cardsOf(pro)[this.positions[keyOf(pro)]];
+    if (!isPerson(current)) return afterShown;
+    const index = cards.findIndex((card) => card.userId === current.userId);
+    const card = cards[index];
+    return isPerson(card) && !card.isShown ? index : afterShown;
   }
 
   /** False (after reporting it) when the cache could not be read; the feed keeps what it shows. */
