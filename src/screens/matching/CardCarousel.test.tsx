@@ -87,6 +87,28 @@ test('a new timestamp jumps to the start position without a report; a new start 
   expect(screen.getByText('card 8')).toBeTruthy();
 });
 
+describe('a new list with a new timestamp', () => {
+  // Standing on card 7 (page 7) of cards 1..10, which draws cards 5..9.
+  test.each([
+    ['the passed cards leave the head of the list', [3, 4, 5, 6, 7, 8, 9, 10, 11, 12], 4, 7, []],
+    ['a batch joins at the end', cards(15), 6, 7, []],
+    ['the start is one card further on', cards(10), 7, 8, [10]],
+  ])('%s: only the cards new to the window draw', (_case, next, startIndex, shown, newlyDrawn) => {
+    const onIndexChanged = jest.fn();
+    const view = render(carousel({ onIndexChanged }));
+    layOut();
+    for (let i = 0; i < 6; i++) stepOn('increment');
+    onIndexChanged.mockClear();
+    drawn.clear();
+
+    view.rerender(carousel({ onIndexChanged, cards: next, startIndex, timestamp: 2 }));
+    expect(page()).toBe(startIndex + 1);
+    expect(screen.getByText(`card ${shown}`)).toBeTruthy();
+    expect([...drawn.keys()]).toEqual(newlyDrawn);
+    expect(onIndexChanged).not.toHaveBeenCalled();
+  });
+});
+
 test('a shorter list keeps the carousel on a card that exists', () => {
   const onIndexChanged = jest.fn();
   const view = render(carousel({ onIndexChanged, startIndex: 9 }));

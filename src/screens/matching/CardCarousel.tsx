@@ -4,7 +4,13 @@
 // whenever it is given a new `timestamp`. Only the cards near the current
 // page are drawn, and a drag moves them as one strip, so a card is drawn once
 // and not again on every frame of a scroll.
-import React, { useEffect, useMemo, useState, type ReactElement } from 'react';
+//
+// A new list and its start page are taken in the same render: the page is
+// worked out while rendering when the timestamp changes, so the cards are
+// never laid out at the old page of the new list. The cards that were around
+// the page before and still are keep their place (keyed by `keyOf`) and are
+// not drawn again.
+import React, { useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   Animated,
   Easing,
@@ -46,18 +52,15 @@ class Pager {
   width = 0;
   count: number;
   private onIndexChanged: (index: number) => void = () => undefined;
-  private timestamp: number | undefined;
 
   constructor(
     readonly offset: Animated.Value,
     private readonly setIndex: (index: number) => void,
-    startIndex: number,
+    index: number,
     count: number,
-    timestamp: number | undefined,
   ) {
     this.count = count;
-    this.index = clampIndex(startIndex, count);
-    this.timestamp = timestamp;
+    this.index = index;
   }
 
   listen(onIndexChanged: (index: number) => void): void {
@@ -88,17 +91,17 @@ class Pager {
     if (changed) this.onIndexChanged(target);
   }
 
-  /** A new list: jump to where the owner wants it, without a report. Same timestamp: nothing. */
-  takeList(timestamp: number | undefined, startIndex: number): void {
-    if (timestamp === this.timestamp) return;
-    this.timestamp = timestamp;
-    this.place(clampIndex(startIndex, this.count), false);
-  }
-
-  /** A shorter list (a card taken out) keeps the pager on a card that exists. */
-  setCount(count: number): void {
+  /**
+   * The page the render settled on: a new list's start page or a shorter
+   * list's last card, reached without animation and without a report. A page
+   * the pager moved to itself is already its own and goes on animating.
+   */
+  show(index: number, count: number): void {
     this.count = count;
-    if (count > 0 && this.index > count - 1) this.place(count - 1, false);
+    if (index === this.index) return;
+    this.index = index;
+    this.offset.stopAnimation();
+    this.offset.setValue(-index * this.width);
   }
 
   setWidth(width: number): void {
@@ -128,18 +131,35 @@ export default function CardCarousel<Card>({
   testID = 'cardCarousel',
 }: CardCarouselProps<Card>) {
   const [width, setWidth] = useState(0);
-  const [index, setIndex] = useState(() => clampIndex(startIndex, cards.length));
+  // The page and the list (by its timestamp) it belongs to.
+  const [taken, setTaken] = useState(() => ({
+    timestamp,
+    index: clampIndex(startIndex, cards.length),
+  }));
   const [pager] = useState(
-    () => new Pager(new Animated.Value(0), setIndex, startIndex, cards.length, timestamp),
+    () =>
+      new Pager(
+        new Animated.Value(0),
+        (index) => setTaken((current) => ({ ...current, index })),
+        taken.index,
+        cards.length,
+      ),
   );
+
+  // A new timestamp brings its start page; a list that got shorter than the
+  // page keeps its last card. Set while rendering, so React draws again at
+  // once, before any card is laid out at a page that is not the one shown.
+  let index = taken.index;
+  if (timestamp !== taken.timestamp) index = clampIndex(startIndex, cards.length);
+  else if (cards.length > 0 && index > cards.length - 1) index = cards.length - 1;
+  if (timestamp !== taken.timestamp || index !== taken.index) setTaken({ timestamp, index });
+
+  // Before the page is painted, the strip stands at the page drawn.
+  useLayoutEffect(() => pager.show(index, cards.length), [pager, index, cards.length]);
 
   useEffect(() => {
     pager.listen(onIndexChanged);
   }, [pager, onIndexChanged]);
-
-  useEffect(() => pager.setCount(cards.length), [pager, cards.length]);
-
-  useEffect(() => pager.takeList(timestamp, startIndex), [pager, timestamp, startIndex]);
 
   useEffect(() => {
     if (!keyboard) return undefined;
