@@ -25,6 +25,20 @@ const pagesOf = async (carousel: Locator) => (await carouselPlace(carousel)).pag
 const onScreen = (carousel: Locator, card: Locator) =>
   carousel.locator('[aria-roledescription="slide"]:not([aria-hidden="true"])').locator(card);
 
+/**
+ * The person on the slide the carousel stands on ('intro' for the welcome
+ * card). The page number does not say who it is: passed cards leave the head
+ * of the list when a batch arrives, and the same person then stands on a
+ * lower page.
+ */
+const cardOnScreen = (carousel: Locator) =>
+  carousel.evaluate((element) => {
+    const slide = element.querySelector('[aria-roledescription="slide"]:not([aria-hidden="true"])');
+    if (!slide) return '';
+    const card = slide.querySelector('[data-testid^="personCard."]');
+    return card?.getAttribute('data-testid')?.split('.')[1] ?? 'intro';
+  });
+
 async function mouseDrag(page: Page, carousel: Locator, dx: number): Promise<void> {
   const box = await carousel.boundingBox();
   if (!box) throw new Error('the carousel is not on screen');
@@ -98,11 +112,65 @@ test.describe('the feed', () => {
     const gathering = page.getByText('Gathering people');
     await expect(gathering).toBeVisible();
     await page.screenshot({ path: 'screenshots/discovery-gathering.png' });
+    const reached = await cardOnScreen(carousel);
     releaseFetch();
     await expect(gathering).toBeHidden();
     // The batch holds the people still waiting again; the new ones join behind them.
     await expect.poll(() => pagesOf(carousel)).toBeGreaterThan(11);
+    // The welcome card has left the list, so the same person is now on page 8.
     await expect.poll(() => pageOf(carousel)).toBe('8');
+    expect(await cardOnScreen(carousel)).toBe(reached);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a swipe made while a batch is on its way is kept when the batch arrives', async ({
+    page,
+    appUrl,
+    consoleErrors,
+  }) => {
+    // Enough people that the second batch surely brings new ones, whatever ran before.
+    for (let extra = 1; extra <= 12; extra++) await onboarded(appUrl, `Extra${extra}`);
+    const me = await onboarded(appUrl, 'Ines');
+    await signInPage(page, me);
+    await openApp(page, appUrl);
+    const carousel = page.getByTestId('matching.carousel');
+    await expect.poll(() => pagesOf(carousel)).toBe(11);
+
+    // The batch waits until it is let through, and so does the report of one
+    // card passed: the one the person leaves while the batch is on its way.
+    let releaseFetch: () => void = () => undefined;
+    const fetched = new Promise<void>((resolve) => (releaseFetch = resolve));
+    await page.route('**/api/matches/discover', async (route) => {
+      await fetched;
+      await route.continue();
+    });
+    let heldUser = '';
+    let releaseShown: () => void = () => undefined;
+    const shown = new Promise<void>((resolve) => (releaseShown = resolve));
+    await page.route('**/api/matches/userShown', async (route) => {
+      const body = route.request().postDataJSON() as { user?: number } | null;
+      if (String(body?.user) === heldUser) await shown;
+      await route.continue();
+    });
+
+    for (let step = 0; step < 8; step++) await page.keyboard.press('ArrowRight');
+    await expect.poll(() => pageOf(carousel)).toBe('9');
+    await expect(page.getByText('Gathering people')).toBeVisible();
+    heldUser = await cardOnScreen(carousel);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => pageOf(carousel)).toBe('10');
+    const swipedTo = await cardOnScreen(carousel);
+    expect(swipedTo).toMatch(/^\d+$/);
+    expect(swipedTo).not.toBe(heldUser);
+
+    releaseFetch();
+    await expect.poll(() => pagesOf(carousel)).toBeGreaterThan(11);
+    await page.waitForTimeout(300);
+    expect(await cardOnScreen(carousel)).toBe(swipedTo);
+    await page.screenshot({ path: 'screenshots/discovery-batch-kept.png' });
+    releaseShown();
+    await page.waitForTimeout(300);
+    expect(await cardOnScreen(carousel)).toBe(swipedTo);
     expect(consoleErrors).toEqual([]);
   });
 
