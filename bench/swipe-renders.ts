@@ -59,6 +59,23 @@ async function cardPosition(page: Page, carousel: string): Promise<number> {
   return page.evaluate(shownPage, carousel);
 }
 
+/**
+ * The person on the slide on screen ('intro' for the welcome card). The page
+ * number alone does not tell: when passed cards leave the head of the list
+ * with a batch, the same person stands on a lower page.
+ */
+function shownCard(id: string): string {
+  const slide = document.querySelector(
+    `[data-testid="${id}"] [aria-roledescription="slide"]:not([aria-hidden="true"])`,
+  );
+  if (!slide) return '';
+  const card = slide.querySelector('[data-testid^="personCard."]');
+  return card?.getAttribute('data-testid')?.split('.')[1] ?? 'intro';
+}
+
+const cardOnScreen = (page: Page, carousel: string): Promise<string> =>
+  page.evaluate(shownCard, carousel);
+
 /** Reads and clears the notes of the drawings since the last call. */
 async function takeRenders(page: Page): Promise<string[]> {
   return (await page.evaluate(
@@ -126,16 +143,20 @@ async function main(): Promise<void> {
     const commitsPerSwipe: number[] = [];
     const drawnCards = new Set<string>();
     let mounts = 0;
-    let stuck = 0;
+    // Swipes after which the card on screen is one the person had already
+    // been shown: the feed did not move on, or a batch took them back.
+    let lost = 0;
+    const visited = new Set<string>([await cardOnScreen(page, carousel)]);
     for (let swipe = 0; swipe < SWIPES; swipe += 1) {
       const before = await cardPosition(page, carousel);
+      const cardBefore = await cardOnScreen(page, carousel);
       await page.mouse.move(box.x + box.width * 0.85, y);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width * 0.15, y, { steps: 12 });
       await page.mouse.up();
       await page
         .waitForFunction(
-          `(${shownPage.toString()})(${JSON.stringify(carousel)}) > ${before}`,
+          `(${shownCard.toString()})(${JSON.stringify(carousel)}) !== ${JSON.stringify(cardBefore)}`,
           undefined,
           { timeout: 5000 },
         )
@@ -146,10 +167,14 @@ async function main(): Promise<void> {
       if (!(await page.getByTestId(carousel).isVisible()))
         throw new Error(`swipe ${swipe + 1} left the feed`);
       const after = await cardPosition(page, carousel);
-      if (after <= before) stuck += 1;
+      const cardAfter = await cardOnScreen(page, carousel);
+      if (visited.has(cardAfter)) lost += 1;
+      visited.add(cardAfter);
       const renders = await takeRenders(page);
       if (process.env.SWIPE_NOTES === '1')
-        console.log(`swipe ${swipe + 1}, page ${before} to ${after}: ${renders.join(', ')}`);
+        console.log(
+          `swipe ${swipe + 1}, page ${before} to ${after}, card ${cardBefore} to ${cardAfter}: ${renders.join(', ')}`,
+        );
       const notes = renders.map((note) => note.split(' '));
       const mounted = new Set(notes.filter(([, phase]) => phase === 'mount').map(([id]) => id));
       const cards = new Set(notes.map(([id]) => id));
@@ -166,7 +191,7 @@ async function main(): Promise<void> {
       `machine: ${cpus().length} x ${cpus()[0]?.model ?? '?'}, ${Math.round(totalmem() / 2 ** 30)} GB, Node ${process.version}, load average ${loadavg()[0]?.toFixed(1)}`,
     );
     console.log(
-      `${SWIPES} swipes (${stuck} did not move the feed), on card ${finalPosition} at the end; ${opening.length} card commits on opening`,
+      `${SWIPES} swipes (${lost} left a card already shown on screen), on page ${finalPosition} at the end; ${opening.length} card commits on opening`,
     );
     const figure = (values: number[]) => `median ${median(values)}, max ${Math.max(...values)}`;
     console.log(`cards drawn per swipe: ${figure(cardsPerSwipe)}`);
