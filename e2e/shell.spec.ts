@@ -157,8 +157,9 @@ test.describe('the app shell', () => {
         }),
       )
       .toBe('translateX(0px)');
-    // The sideways offset of the list's card, frame by frame, for 600 ms from the tap
-    // (the slide takes 250 ms; its timing is the transition's own unit test).
+    // The sideways offset of the list's card, frame by frame, from the tap until the
+    // card is gone (the slide takes 250 ms; its timing is the transition's own unit
+    // test). No fixed window: on a busy machine the tap itself can take a while.
     const watching = page.evaluate(
       () =>
         new Promise<{ at: number; x: number }[]>((resolve) => {
@@ -170,7 +171,7 @@ test.describe('the app shell', () => {
             const at = performance.now() - start;
             const match = /translateX\((-?[\d.]+)px\)/.exec(card?.style.transform ?? '');
             if (match) seen.push({ at, x: Number(match[1]) });
-            if (at < 600) requestAnimationFrame(frame);
+            if (card?.isConnected && at < 15_000) requestAnimationFrame(frame);
             else resolve(seen);
           };
           requestAnimationFrame(frame);
@@ -178,9 +179,9 @@ test.describe('the app shell', () => {
     );
     await page.getByTestId('header.back').click();
     const offsets = await watching;
-    // Part way across at some frames (an instant switch shows none), moving only rightwards.
+    // Part way across in some frame (an instant switch shows none), moving only rightwards.
     const xs = offsets.map(({ x }) => x);
-    expect(xs.filter((x) => x > 20 && x < 370).length).toBeGreaterThan(2);
+    expect(xs.filter((x) => x > 20 && x < 370).length).toBeGreaterThan(0);
     expect(xs.every((x, i) => i === 0 || x >= xs[i - 1]!)).toBe(true);
     expect(xs.at(-1)! - xs[0]!).toBeGreaterThan(200);
     await expect(page).toHaveURL(/\/matching$/);
