@@ -20,6 +20,7 @@ import {
   match,
   onboarded,
   openApp,
+  pageTo,
   placeTogether,
   signInPage,
   test,
@@ -340,23 +341,6 @@ async function feedSettled(page: Page, carousel: string): Promise<void> {
     })
     .toBeGreaterThan(4);
   await noLoadingOverlay(page);
-}
-
-/** Pages the feed by the arrow keys, either way, until the card is on screen. */
-async function pageTo(page: Page, carousel: string, card: string): Promise<void> {
-  const feed = page.getByTestId(carousel);
-  const slides = feed.locator('[aria-roledescription="slide"]');
-  const shown = slides.and(feed.locator(':not([aria-hidden="true"])')).getByTestId(card);
-  for (let step = 0; step < 20 && !(await shown.isVisible()); step++) {
-    // The card's slide is drawn once it is near; until then it lies ahead.
-    const near = slides.filter({ has: page.getByTestId(card) });
-    const label = (await near.count()) > 0 ? await near.getAttribute('aria-label') : null;
-    const target = Number(/^(\d+) of/.exec(label ?? '')?.[1] ?? Infinity);
-    const { page: at } = await carouselPlace(feed);
-    await page.keyboard.press(target < at ? 'ArrowLeft' : 'ArrowRight');
-    await page.waitForTimeout(300);
-  }
-  await expect(shown).toBeVisible();
 }
 
 const feedBar = [

@@ -8,7 +8,8 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { personWith, type Person } from '../server/src/testing/harness';
 
-import { expect, onboarded, openApp, signInPage, test } from './fixtures';
+import { carouselPlace, expect, onboarded, openApp, pageTo, signInPage, test } from './fixtures';
+import { noLoadingOverlay } from './accessibility';
 
 // Far from the demo community: the people of a journey find each other first.
 const HERE = { latitude: 64.1466, longitude: -21.9426 };
@@ -134,6 +135,16 @@ async function say(m: Member, text: string): Promise<void> {
   await expect(bubble(m.page, text)).toBeVisible();
 }
 
+/** Waits for a feed's first cards, then pages to a person's card. */
+async function findInFeed(page: Page, card: string, carousel = 'matching.carousel'): Promise<void> {
+  const feed = page.getByTestId(carousel);
+  await expect
+    .poll(async () => (await carouselPlace(feed)).pages, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  await noLoadingOverlay(page);
+  await pageTo(page, carousel, card);
+}
+
 /** Opens the chat list by its address, as the feed's chat button leads there. */
 async function openChats(m: Member, appUrl: string): Promise<void> {
   await m.page.goto(`${appUrl}chats`);
@@ -156,12 +167,27 @@ test.describe('journeys of two people', () => {
     await newcomer(ana, 'Ana', anaEmail, ['Spanish'], ['English']);
     await newcomer(ben, 'Ben', `ben.journey.${tag}@example.test`, ['English'], ['Spanish']);
 
-    // They like each other (the feed's connect button speaks this call).
+    // Ana finds Ben in her feed (drawn afresh: he came after her) and connects;
+    // Ben finds her in his and connects back, and they are matched.
     const anaPerson = await personOf(ana.page, appUrl);
     const benPerson = await personOf(ben.page, appUrl);
-    await anaPerson.post('api/matches/like', { liked: 1, user: benPerson.userId });
-    const matched = await benPerson.post('api/matches/like', { liked: 1, user: anaPerson.userId });
-    expect(matched.body).toMatchObject({ matched: true });
+    const benCard = `personCard.${benPerson.userId}`;
+    const anaCard = `personCard.${anaPerson.userId}`;
+    await openApp(ana.page, appUrl);
+    await findInFeed(ana.page, benCard);
+    await ana.shot('ben-in-feed');
+    await ana.page.getByTestId(`${benCard}.connect`).click();
+    await expect(
+      ana.page.getByTestId(benCard).getByText('Waiting for \u2068Ben\u2069!'),
+    ).toBeVisible();
+    await ana.shot('waiting-for-ben');
+    await openApp(ben.page, appUrl);
+    await findInFeed(ben.page, anaCard);
+    await ben.page.getByTestId(`${anaCard}.connect`).click();
+    await expect(ben.page.getByText('You and \u2068Ana\u2069 are now connected!')).toBeVisible();
+    await ben.shot('matched');
+    await ben.page.getByTestId('congrats.sayAloha').click();
+    await expect(ben.page).toHaveURL(/\/chats$/);
 
     await openChats(ana, appUrl);
     await openChats(ben, appUrl);
@@ -251,7 +277,7 @@ test.describe('journeys of two people', () => {
     await teacher.page.getByTestId('proSetup.proModal.okay').click();
     await expect(teacher.page).toHaveURL(/\/matching$/);
 
-    // The student finds the teacher among the teachers and books a lesson.
+    // The student finds the teacher in the teachers' feed and books a lesson.
     await expect
       .poll(async () => {
         const answer = await studentPerson.post('api/pro/matches/discover', {
@@ -263,9 +289,16 @@ test.describe('journeys of two people', () => {
         return found.some((card) => card.idUser === teacherPerson.userId);
       })
       .toBe(true);
-    await studentPerson.post('api/pro/matches/add', { user: teacherPerson.userId });
-
-    await openApp(student.page, `${appUrl}chats`);
+    await openApp(student.page, appUrl);
+    await student.page.getByTestId('modeToggle.right').click();
+    const teacherCard = `personCard.${teacherPerson.userId}`;
+    await findInFeed(student.page, teacherCard, 'matching.proCarousel');
+    await student.shot('teacher-in-feed');
+    await student.page.getByTestId(`${teacherCard}.connect`).click();
+    await expect(student.page.getByText('Congrats!')).toBeVisible();
+    await student.shot('lesson-booked');
+    await student.page.getByTestId('congrats.sayAloha').click();
+    await expect(student.page).toHaveURL(/\/chats$/);
     const lessonRow = student.page.getByTestId(`chats.row.${teacherPerson.userId}.pro`);
     await expect(lessonRow).toBeVisible();
     await student.shot('lesson-in-list');
