@@ -44,6 +44,10 @@ const screens: { path: string; view: string }[] = [
   { path: 'onboarding3', view: 'onboarding3' },
   { path: 'onboarding2-edit', view: 'onboarding2Edit' },
   { path: 'language-list', view: 'languageList' },
+  { path: 'gender', view: 'gender' },
+  { path: 'details', view: 'details' },
+  { path: 'source-select', view: 'sourceSelect' },
+  { path: 'facebook-image-picker', view: 'facebookImagePicker' },
 ];
 
 async function signedInAs(page: Page, kind: BadInput): Promise<void> {
