@@ -1,7 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 
 import type { ScriptedAnswer } from '#/api/testing/scriptedServer';
+import { pageStorageStore, type PageStorage } from '#/platform/pageStorage';
+import { MemoryKeyValueStore } from '#/platform/testing/memoryKeyValueStore';
+import { DevicePreferences } from '#/store/preferences';
 
+import * as startRouting from './startRouting';
 import { renderShell, untilRouted, type Shell } from './testing/renderShell';
 
 // An address where nothing listens: the server is unreachable.
@@ -144,5 +148,80 @@ describe('start routing', () => {
       'Bearer stored',
     );
     expect(shell.requestsTo('api/matches')[0]?.headers.authorization).toBe('Bearer renewed');
+  });
+});
+
+/** A page storage over a Map; `blocked` makes every read throw, as a browser's blocked storage does. */
+function pageStorage(entries: Record<string, string>, blocked = false): PageStorage {
+  const map = new Map(Object.entries(entries));
+  return {
+    getItem: (key) => {
+      if (blocked) throw new Error('SecurityError: storage is blocked');
+      return map.get(key) ?? null;
+    },
+    setItem: (key, value) => void map.set(key, value),
+    removeItem: (key) => void map.delete(key),
+  };
+}
+
+describe('the start known before anything is drawn', () => {
+  const web = (entries: Record<string, string>, blocked = false) => {
+    const store = pageStorageStore(() => pageStorage(entries, blocked));
+    return new DevicePreferences(store, store);
+  };
+
+  test.each([
+    ['no token stored on the web', web({ onboardingDone: '7' }), 'Login'],
+    ['an empty token, which the client never sends', web({ token: '' }), 'Login'],
+    ['a stored token: the service must check it', web({ token: 'stored' }), undefined],
+    ['a blocked page storage', web({}, true), undefined],
+    [
+      'stores that answer only later, as on the phones',
+      new DevicePreferences(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
+      undefined,
+    ],
+  ])('%s', (_name, preferences, start) => {
+    expect(startRouting.startKnownAtOnce(preferences)).toBe(start);
+  });
+
+  describe('in the shell', () => {
+    let shell: Shell | undefined;
+    afterEach(async () => {
+      await shell?.close();
+      shell = undefined;
+      jest.restoreAllMocks();
+    });
+
+    test.each<{
+      name: string;
+      preferences: Record<string, string>;
+      route: string;
+      asksService: boolean;
+    }>([
+      {
+        name: 'no token: the stack starts at sign-in, start routing never runs',
+        preferences: {},
+        route: 'Login',
+        asksService: false,
+      },
+      {
+        name: 'a stored token still goes through the check with the service',
+        preferences: { token: 'stored', onboardingDone: '7' },
+        route: 'Matching',
+        asksService: true,
+      },
+    ])('$name', async (c) => {
+      const decideStart = jest.spyOn(startRouting, 'decideStart');
+      shell = await renderShell({
+        readsAtOnce: true,
+        isAuth: { status: 200, body: { ok: true } },
+        preferences: c.preferences,
+      });
+      await untilRouted(shell);
+      expect(shell.routeNames()).toEqual([c.route]);
+      expect(decideStart).toHaveBeenCalledTimes(c.asksService ? 1 : 0);
+      expect(shell.requestsTo('api/isAuth/android-3.0.1')).toHaveLength(c.asksService ? 1 : 0);
+      await waitFor(() => expect(shell?.services.device.splash.hides).toBe(1));
+    });
   });
 });

@@ -70,3 +70,16 @@ export async function decideStart(deps: StartRoutingDeps): Promise<void> {
   // Refused, no token stored, an empty success, or ok not true.
   deps.reset('Login');
 }
+
+/**
+ * Where the person starts when that is known before anything is drawn: with
+ * no token stored, `isAuth` sends nothing and answers false, so start routing
+ * can only lead to sign-in. Undefined when a token is stored (the service
+ * must check it) or the store can't tell at once.
+ */
+export function startKnownAtOnce(
+  preferences: Pick<Preferences, 'readAtOnce'>,
+): 'Login' | undefined {
+  const token = preferences.readAtOnce?.(PreferenceKeys.token);
+  return token === null || token === '' ? 'Login' : undefined;
+}

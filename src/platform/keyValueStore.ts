@@ -12,6 +12,11 @@ export interface KeyValueStore {
   multiGet(keys: readonly string[]): Promise<[string, string | null][]>;
   multiSet(pairs: readonly (readonly [string, string])[]): Promise<void>;
   multiRemove(keys: readonly string[]): Promise<void>;
+  /**
+   * Where the store answers at once (the page's storage): the value of `key`,
+   * null when none is stored; throws when the storage can't be read.
+   */
+  readNow?(key: string): string | null;
 }
 
 export { deviceKeyValueStore } from './keyValueStore.native';

@@ -14,8 +14,9 @@ function settled<T>(step: () => T): Promise<T> {
 /** The store over `storage` (the page's localStorage, looked up on each use, when left out). */
 export function pageStorageStore(
   storage: () => PageStorage = () => window.localStorage,
-): KeyValueStore {
+): Required<KeyValueStore> {
   return {
+    readNow: (key) => storage().getItem(key),
     getItem: (key) => settled(() => storage().getItem(key)),
     setItem: (key, value) => settled(() => storage().setItem(key, value)),
     removeItem: (key) => settled(() => storage().removeItem(key)),

@@ -5,6 +5,11 @@ export interface SecretStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * Where the store answers at once (the page's storage): the value of `key`,
+   * null when none is stored; throws when the storage can't be read.
+   */
+  readNow?(key: string): string | null;
 }
 
 export { secretStore } from './secretStore.native';

@@ -2,6 +2,7 @@
 // sign-in token is a secret and goes to the secret store (the platform's
 // secure store on the phones); every other key goes to the key-value store.
 import type { KeyValueStore } from '#/platform/keyValueStore';
+import { logFailure } from '#/platform/log';
 import type { SecretStore } from '#/platform/secretStore';
 
 /** The fixed keys; a lesson conversation's rating mark is keyed by its id in decimal. */
@@ -18,7 +19,14 @@ export const PreferenceKeys = {
 
 const SECRET_KEYS: ReadonlySet<string> = new Set([PreferenceKeys.token]);
 
-export type Preferences = KeyValueStore;
+export type Preferences = KeyValueStore & {
+  /**
+   * The value of `key` read at once, null when none is stored; undefined
+   * where the store can't answer at once (the phones' stores are asynchronous)
+   * or can't be read.
+   */
+  readAtOnce?(key: string): string | null | undefined;
+};
 
 export class DevicePreferences implements Preferences {
   constructor(
@@ -28,6 +36,17 @@ export class DevicePreferences implements Preferences {
 
   getItem(key: string): Promise<string | null> {
     return SECRET_KEYS.has(key) ? this.secrets.getItem(key) : this.store.getItem(key);
+  }
+
+  readAtOnce(key: string): string | null | undefined {
+    const store = SECRET_KEYS.has(key) ? this.secrets : this.store;
+    if (!store.readNow) return undefined;
+    try {
+      return store.readNow(key);
+    } catch (error) {
+      logFailure('preferences.readAtOnce', error);
+      return undefined;
+    }
   }
 
   setItem(key: string, value: string): Promise<void> {

@@ -13,6 +13,7 @@ import React, { Suspense, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import CacheGate from '#/app/CacheGate';
+import { useStartKnownAtOnce } from '#/app/InitialView';
 import { preloadLottie } from '#/styles/LottiePlayer';
 import Theme from '#/styles/Theme';
 
@@ -79,13 +80,49 @@ export interface AppNavigatorProps {
   showStack?: boolean;
 }
 
-// The stack always starts at its first route, never at the page's address:
-// start routing decides where the person starts (see addressAtLoad). The
-// address still follows the stack, so the browser's back and forward work.
+// The stack never starts at the page's address: start routing decides where
+// the person starts (see addressAtLoad), at its first route or, when the
+// outcome is known at once, at sign-in. The address still follows the stack,
+// so the browser's back and forward work.
 const webLinking = () => (Platform.OS === 'web' ? createLinking(false) : undefined);
 
-export default function AppNavigator({ navigationRef, showStack = true }: AppNavigatorProps) {
+/** The container and its stack, built afresh each time the stack is shown. */
+function NavigationStack({
+  navigationRef,
+  screenOptions,
+}: {
+  navigationRef: AppNavigatorProps['navigationRef'];
+  screenOptions: StackNavigationOptions;
+}) {
   const [linking] = useState(webLinking);
+  const knownStart = useStartKnownAtOnce();
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={preloadAfterFirstScreen}
+    >
+      <Stack.Navigator
+        initialRouteName={knownStart ?? firstRoute}
+        screenOptions={({ route }) => withStartLanding(screenOptions, route.key)}
+        screenLayout={ScreenLayout}
+      >
+        {routeOrder.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screenOf(name)}
+            options={routeTable[name].options}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export default function AppNavigator({ navigationRef, showStack = true }: AppNavigatorProps) {
   const screenOptions = useMemo<StackNavigationOptions>(
     () => ({
       ...transitionOptions(),
@@ -101,28 +138,7 @@ export default function AppNavigator({ navigationRef, showStack = true }: AppNav
       testID="app.gradient"
     >
       {showStack ? (
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={documentTitle}
-          onReady={preloadAfterFirstScreen}
-        >
-          <Stack.Navigator
-            initialRouteName={firstRoute}
-            screenOptions={({ route }) => withStartLanding(screenOptions, route.key)}
-            screenLayout={ScreenLayout}
-          >
-            {routeOrder.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={screenOf(name)}
-                options={routeTable[name].options}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <NavigationStack navigationRef={navigationRef} screenOptions={screenOptions} />
       ) : (
         <View style={styles.fill} testID="app.languageSwitch" />
       )}

@@ -21,6 +21,8 @@ export interface TestServiceOptions {
   baseUrl?: string;
   /** Preferences stored before the services start (the token included). */
   preferences?: Record<string, string>;
+  /** Stores that answer a read at once, as the web build's do; asynchronous ones unless said. */
+  readsAtOnce?: boolean;
   /** The platform the version string names; android unless said. */
   platform?: AppPlatform;
   /** A database file instead of a fresh in-memory one. */
@@ -39,8 +41,12 @@ export interface TestServices extends Services {
 
 export function createTestServices(options: TestServiceOptions = {}): TestServices {
   const { token, ...plain } = options.preferences ?? {};
-  const keyValueStore = new MemoryKeyValueStore(plain);
-  const secretStore = new MemoryKeyValueStore(token === undefined ? {} : { token });
+  const store = (initial: Record<string, string>) =>
+    options.readsAtOnce
+      ? MemoryKeyValueStore.readingAtOnce(initial)
+      : new MemoryKeyValueStore(initial);
+  const keyValueStore = store(plain);
+  const secretStore = store(token === undefined ? {} : { token });
   const baseUrl = withTrailingSlash(options.baseUrl ?? 'http://127.0.0.1:9/');
   const device = fakeShellDevice();
   const services = createServices(

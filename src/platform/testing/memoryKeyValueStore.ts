@@ -1,5 +1,6 @@
 // An in-memory key-value store for tests, with a switch that makes every call
-// fail, as a broken device store would.
+// fail, as a broken device store would, and one that reads at once as the web
+// build's store does.
 import type { KeyValueStore } from '#/platform/keyValueStore';
 import type { SecretStore } from '#/platform/secretStore';
 
@@ -8,8 +9,21 @@ export class MemoryKeyValueStore implements KeyValueStore, SecretStore {
   /** When set, every operation rejects with this error. */
   failWith: Error | undefined;
 
+  /** Set by `readingAtOnce`: a read answered at once, as the browser page's storage does. */
+  readNow?: (key: string) => string | null;
+
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  /** A store that also answers a read at once (and throws where the others reject). */
+  static readingAtOnce(initial: Record<string, string> = {}): MemoryKeyValueStore {
+    const store = new MemoryKeyValueStore(initial);
+    store.readNow = (key) => {
+      if (store.failWith) throw store.failWith;
+      return store.values.get(key) ?? null;
+    };
+    return store;
   }
 
   private check(): Promise<void> {
