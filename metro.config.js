@@ -1,5 +1,7 @@
 // Metro needs to know that .wasm files are assets (the web SQLite worker and
 // the Lottie web player both load one), and .woff2 files (the web fonts).
+const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,6 +17,10 @@ config.resolver.blockList = ['server', 'e2e', 'bench'].map(
 // EXPO_PUBLIC_* settings are written into the transformed code of a release
 // build, so a cached transform is only reused under the same settings (the
 // gallery build and the release build would otherwise share AppShell's).
-config.cacheVersion = `gallery-${process.env.EXPO_PUBLIC_GALLERY ?? 'off'}`;
+// The Babel config's own file is part of the transform cache key, but not the
+// worker plugin it names, so the plugin's text is.
+const workerPlugin = fs.readFileSync(path.join(__dirname, 'scripts', 'workerUrlBabelPlugin.js'));
+const workerPluginHash = crypto.createHash('sha1').update(workerPlugin).digest('hex').slice(0, 12);
+config.cacheVersion = `gallery-${process.env.EXPO_PUBLIC_GALLERY ?? 'off'}-worker-${workerPluginHash}`;
 
 module.exports = config;

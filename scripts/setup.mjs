@@ -79,6 +79,7 @@ const buildInputs = [
   'scripts/setup.mjs',
   'scripts/fontPreloads.mjs',
   'scripts/sharedChunk.mjs',
+  'scripts/workerUrlBabelPlugin.js',
 ];
 
 function newestInput(path) {
@@ -109,6 +110,11 @@ export function buildWeb(outDir, extraEnv = {}) {
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
       NODE_ENV: 'production',
+      // Tree shaking: only the exports something imports are kept (about 15 KB
+      // gzipped off the first scripts). Web workers survive it through
+      // scripts/workerUrlBabelPlugin.js.
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
       ...extraEnv,
     },
   });
