@@ -2,7 +2,8 @@
 // the modules shared by lazily loaded screens only with the first of them,
 // the first screen in its place at once,
 // and nothing for a signed-in person before there is one (the push channel's
-// socket joins only with a stored sign-in).
+// socket joins only with a stored sign-in), and the local database's worker
+// as a script of the build.
 import type { Page } from '@playwright/test';
 
 import { signIn } from '../server/src/testing/harness';
@@ -88,6 +89,24 @@ test.describe('start-up', () => {
     // Long enough for a start-up connection to have been tried.
     await page.waitForTimeout(1500);
     expect(sockets).toEqual([]);
+  });
+
+  test('the local database starts its worker from a script of the build', async ({
+    page,
+    appUrl,
+  }) => {
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await openApp(page, appUrl);
+    await expect(page.getByTestId('login')).toBeVisible();
+    // The cache layer opens the database as the root starts. A worker path the
+    // build did not write would be answered with index.html.
+    await expect.poll(() => workers.filter((url) => !url.startsWith('blob:'))).toHaveLength(1);
+    const path = new URL(workers.find((url) => !url.startsWith('blob:')) ?? '').pathname;
+    expect(path).toMatch(/^\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/);
+    const script = await fetch(new URL(path, appUrl));
+    expect(script.headers.get('content-type')).toContain('javascript');
+    expect(await script.text()).toContain('wasm');
   });
 
   test('with a stored sign-in the page joins the push channel', async ({ page, appUrl }) => {
