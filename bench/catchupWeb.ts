@@ -11,7 +11,7 @@ import { extname, join, normalize, sep } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { ensureChromium } from '../scripts/setup.mjs';
+import { benchChromium } from './browser';
 
 import { describeFigures, type CatchupFigures } from './catchupCore';
 
@@ -55,17 +55,6 @@ async function serve(root: string): Promise<{ url: string; close: () => Promise<
   };
 }
 
-const LAUNCH_ARGS = {
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-};
-
 async function openPage(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(url);
@@ -75,8 +64,6 @@ async function openPage(context: BrowserContext, url: string): Promise<Page> {
 
 async function measureIn(context: BrowserContext, url: string, label: string): Promise<string[]> {
   const lines: string[] = [];
-  // Nothing leaves the local address.
-  await context.route(/^(?!http:\/\/127\.0\.0\.1:)/, (route) => route.abort());
   const page = await openPage(context, url);
   lines.push(`${label}, modes: ${await page.evaluate(() => window.modes())}`);
   if (process.env.CATCHUP_EXPERIMENT) lines.push(await page.evaluate(() => window.experiment()));
@@ -95,8 +82,6 @@ async function measureIn(context: BrowserContext, url: string, label: string): P
 }
 
 export async function runWebHalf(): Promise<string> {
-  // The Chromium the browser tests drive (VELMOR_CHROMIUM or the one on PATH).
-  const LAUNCH = { ...LAUNCH_ARGS, executablePath: ensureChromium() };
   const outputDir = mkdtempSync(join(tmpdir(), 'velmor-catchup-web-'));
   const lines: string[] = [];
   try {
@@ -108,10 +93,7 @@ export async function runWebHalf(): Promise<string> {
       // ten times more. Both are measured.
       const profileDir = mkdtempSync(join(tmpdir(), 'velmor-catchup-profile-'));
       try {
-        const persistent = await chromium.launchPersistentContext(profileDir, {
-          ...LAUNCH,
-          headless: true,
-        });
+        const persistent = await chromium.launchPersistentContext(profileDir, benchChromium());
         try {
           lines.push(...(await measureIn(persistent, site.url, 'persistent profile')));
         } finally {
@@ -120,7 +102,7 @@ export async function runWebHalf(): Promise<string> {
       } finally {
         rmSync(profileDir, { recursive: true, force: true });
       }
-      const browser = await chromium.launch({ ...LAUNCH, headless: true });
+      const browser = await chromium.launch(benchChromium());
       try {
         lines.push(...(await measureIn(await browser.newContext(), site.url, 'fresh profile')));
       } finally {

@@ -15,7 +15,8 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startService } from '../server/src/service';
 import { onboard } from '../server/src/testing/harness';
-import { buildWeb, ensureChromium } from '../scripts/setup.mjs';
+import { buildWeb } from '../scripts/setup.mjs';
+import { benchChromium, signInBefore } from './browser';
 
 const MESSAGES = Number(process.env.CHAT_LONG_MESSAGES ?? 5000);
 /** Pixels the list moves each frame while it is scrolled: a quick, steady fling. */
@@ -78,10 +79,8 @@ async function main(): Promise<void> {
   const service = await startService({ port: 0, data, webRoot, devIdentity: true });
   // A person's own browser keeps its profile on disk.
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: ensureChromium(),
-    headless: true,
+    ...benchChromium(),
     viewport: { width: 390, height: 844 },
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
   try {
     const ana = await onboard(service.url, 'Ana');
@@ -94,14 +93,7 @@ async function main(): Promise<void> {
     }
 
     const page = await context.newPage();
-    await page.route(/^(?!http:\/\/127\.0\.0\.1:)/, (route) => route.abort());
-    await page.addInitScript(
-      ({ token, userId }) => {
-        window.localStorage.setItem('token', token);
-        window.localStorage.setItem('onboardingDone', String(userId));
-      },
-      { token: ana.token, userId: ana.userId },
-    );
+    await signInBefore(page, ana);
     // First opening: the whole conversation is fetched and cached.
     let pages = 0;
     page.on('requestfinished', (request) => {

@@ -11,7 +11,8 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { buildWeb, ensureChromium } from '../scripts/setup.mjs';
+import { buildWeb } from '../scripts/setup.mjs';
+import { benchChromium, signInBefore } from './browser';
 import { startService } from '../server/src/service';
 import { birthdayYearsAgo, signIn, type Person } from '../server/src/testing/harness';
 
@@ -80,19 +81,11 @@ async function main(): Promise<void> {
     }
 
     const context = await chromium.launchPersistentContext(profile, {
-      executablePath: ensureChromium(),
-      headless: true,
+      ...benchChromium(),
       viewport: { width: 390, height: 844 },
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     try {
-      await context.addInitScript(
-        ({ token, userId }) => {
-          window.localStorage.setItem('token', token);
-          window.localStorage.setItem('onboardingDone', String(userId));
-        },
-        { token: ana.token, userId: ana.userId },
-      );
+      await signInBefore(context, ana);
       const page = context.pages()[0] ?? (await context.newPage());
       const row = `chats.row.${bruno.userId}`;
       await page.goto(`${service.url}chats`);

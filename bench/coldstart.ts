@@ -13,7 +13,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { buildWeb, ensureChromium, root } from '../scripts/setup.mjs';
+import { buildWeb, root } from '../scripts/setup.mjs';
+import { benchChromium } from './browser';
 import { startService } from '../server/src/service';
 
 const LOADS = Number(process.argv[2] ?? 20);
@@ -185,23 +186,7 @@ async function main(): Promise<void> {
         startService({ port: 0, host: '127.0.0.1', data: ':memory:', webRoot }),
       ),
     );
-    const browser = await chromium.launch({
-      executablePath: ensureChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        // Nothing leaves the local address: every other name fails to resolve.
-        // (Playwright's request routing would stop every request of the page
-        // on its way to ask the script, a few milliseconds each, and the app
-        // makes more requests at start than the minimal app.)
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      ],
-    });
+    const browser = await chromium.launch(benchChromium());
     const figures: Record<'app' | 'minimal', LoadFigures[]> = { app: [], minimal: [] };
     try {
       // One warm-up load each (the browser's own start), then alternating

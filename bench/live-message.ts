@@ -19,7 +19,8 @@ import { Server as SocketServer } from 'socket.io';
 
 import { startService } from '../server/src/service';
 import { onboard, type Person } from '../server/src/testing/harness';
-import { buildWeb, ensureChromium } from '../scripts/setup.mjs';
+import { buildWeb } from '../scripts/setup.mjs';
+import { benchChromium, signInBefore } from './browser';
 
 const MESSAGES = Number(process.env.LIVE_MESSAGES ?? 200);
 const WARM_UP = 10;
@@ -47,22 +48,6 @@ function summary(label: string, times: number[]): { median: number; line: string
   };
 }
 
-const LAUNCH = {
-  headless: true,
-  viewport: { width: 390, height: 844 },
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    // Nothing leaves the local address: every other name fails to resolve.
-    // (Playwright's request routing would do it too, but it stops every
-    // request of the page on its way, a few milliseconds each, which the
-    // app's two requests would pay and the bare socket frames would not.)
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ],
-};
-
 /**
  * A person's browser with its profile on disk, as a person's own browser
  * keeps it (a fresh in-memory profile makes every database commit about ten
@@ -71,7 +56,10 @@ const LAUNCH = {
 async function personBrowser(profiles: string[]): Promise<BrowserContext> {
   const profile = mkdtempSync(join(tmpdir(), 'velmor-live-profile-'));
   profiles.push(profile);
-  return chromium.launchPersistentContext(profile, { ...LAUNCH, executablePath: ensureChromium() });
+  return chromium.launchPersistentContext(profile, {
+    ...benchChromium(),
+    viewport: { width: 390, height: 844 },
+  });
 }
 
 async function openChat(
@@ -81,15 +69,9 @@ async function openChat(
   other: Person,
 ): Promise<Page> {
   const page = await context.newPage();
-  await page.addInitScript(
-    ({ token, userId }) => {
-      // Room for the timings of every request of the run (the default keeps 250).
-      performance.setResourceTimingBufferSize(100_000);
-      window.localStorage.setItem('token', token);
-      window.localStorage.setItem('onboardingDone', String(userId));
-    },
-    { token: me.token, userId: me.userId },
-  );
+  await signInBefore(page, me);
+  // Room for the timings of every request of the run (the default keeps 250).
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   await page.goto(`${url}chats`);
   await page.getByTestId(`chats.row.${other.userId}`).click();
   await page.getByTestId('chat.input').waitFor();

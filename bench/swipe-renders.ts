@@ -18,7 +18,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startService } from '../server/src/service';
 import { onboard } from '../server/src/testing/harness';
-import { ensureChromium } from '../scripts/setup.mjs';
+import { benchChromium, signInBefore } from './browser';
 
 const SWIPES = Number(process.argv[2] ?? 200);
 /** A few more people than swipes, so the feed never runs dry. */
@@ -99,11 +99,7 @@ async function main(): Promise<void> {
     devIdentity: true,
     rateLimits: { signInPerMinute: 100_000 },
   });
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await chromium.launch(benchChromium());
   try {
     const viewer = await onboard(service.url, 'Viewer', {
       teach: ['Spanish'],
@@ -113,15 +109,8 @@ async function main(): Promise<void> {
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    await page.route(/^(?!http:\/\/127\.0\.0\.1:)/, (route) => route.abort());
-    await page.addInitScript(
-      ({ token, userId }) => {
-        window.localStorage.setItem('token', token);
-        window.localStorage.setItem('onboardingDone', String(userId));
-        Reflect.set(window, 'cardRenders', []);
-      },
-      { token: viewer.token, userId: viewer.userId },
-    );
+    await signInBefore(page, viewer);
+    await page.addInitScript(() => Reflect.set(window, 'cardRenders', []));
     await page.goto(service.url);
     const carousel = 'matching.carousel';
     await page.getByTestId(carousel).waitFor();
