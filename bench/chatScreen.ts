@@ -14,23 +14,10 @@ import { chromium, type Page } from 'playwright-core';
 import { buildWeb } from '../scripts/setup.mjs';
 import { benchChromium, signInBefore } from './browser';
 import { startService } from '../server/src/service';
-import { birthdayYearsAgo, signIn, type Person } from '../server/src/testing/harness';
+import { onboard, type Person } from '../server/src/testing/harness';
 
 const MESSAGES = Number(process.argv[2] ?? 5000);
 const ROUNDS = Number(process.argv[3] ?? 7);
-
-async function person(url: string, name: string): Promise<Person> {
-  const signedIn = await signIn(url, name, { email: `${name.toLowerCase()}@bench.test` });
-  await signedIn.post('api/user/saveSettings', {
-    firstName: name,
-    birthday: birthdayYearsAgo(30),
-    gender: 'all',
-    interestGender: 'all',
-    teach: ['English'],
-    learn: ['Spanish'],
-  });
-  return signedIn;
-}
 
 /** Milliseconds, measured in the page, from a click on `start` until a node with `testId` is drawn. */
 function timeUntilDrawn(page: Page, start: string, testId: string): Promise<number> {
@@ -69,8 +56,8 @@ async function main(): Promise<void> {
   const service = await startService({ port: 0, data: ':memory:', webRoot, devIdentity: true });
   const profile = mkdtempSync(join(tmpdir(), 'velmor-chat-bench-'));
   try {
-    const ana = await person(service.url, 'Ana');
-    const bruno = await person(service.url, 'Bruno');
+    const ana = await onboard(service.url, 'Ana');
+    const bruno = await onboard(service.url, 'Bruno');
     await ana.post('api/matches/like', { liked: 1, user: bruno.userId });
     await bruno.post('api/matches/like', { liked: 1, user: ana.userId });
     let lastSent = 0;
