@@ -7,6 +7,7 @@ import {
   expect,
   onboarded,
   openApp,
+  pageTo,
   placeTogether,
   signInPage,
   test,
@@ -21,9 +22,6 @@ async function shot(page: Page, name: string): Promise<void> {
 /** The 1-based page the carousel stands on, as it tells assistive technology. */
 const pageOf = async (carousel: Locator) => String((await carouselPlace(carousel)).page);
 const pagesOf = async (carousel: Locator) => (await carouselPlace(carousel)).pages;
-/** The card on the slide on screen (the slides beside it take no input). */
-const onScreen = (carousel: Locator, card: Locator) =>
-  carousel.locator('[aria-roledescription="slide"]:not([aria-hidden="true"])').locator(card);
 
 /**
  * The person on the slide the carousel stands on ('intro' for the welcome
@@ -187,12 +185,8 @@ test.describe('the feed', () => {
     await openApp(page, appUrl);
 
     const card = page.getByTestId(`personCard.${ana.userId}`);
-    const carousel = page.getByTestId('matching.carousel');
-    await expect(carousel).toBeVisible();
-    for (let step = 0; step < 12 && !(await onScreen(carousel, card).isVisible()); step++) {
-      await page.keyboard.press('ArrowRight');
-      await page.waitForTimeout(300);
-    }
+    await expect(page.getByTestId('matching.carousel')).toBeVisible();
+    await pageTo(page, 'matching.carousel', `personCard.${ana.userId}`);
     await page.getByTestId(`personCard.${ana.userId}.connect`).click();
     await expect(page.getByText('Congrats!')).toBeVisible();
     await expect(page.getByText('You and \u2068Ana\u2069 are now connected!')).toBeVisible();
@@ -245,12 +239,8 @@ test.describe('the profiles', () => {
     await signInPage(page, me);
     await openApp(page, appUrl);
     const card = page.getByTestId(`personCard.${ben.userId}`);
-    const carousel = page.getByTestId('matching.carousel');
-    await expect(carousel).toBeVisible();
-    for (let step = 0; step < 12 && !(await onScreen(carousel, card).isVisible()); step++) {
-      await page.keyboard.press('ArrowRight');
-      await page.waitForTimeout(300);
-    }
+    await expect(page.getByTestId('matching.carousel')).toBeVisible();
+    await pageTo(page, 'matching.carousel', `personCard.${ben.userId}`);
     await page.getByTestId(`personCard.${ben.userId}.picture`).click();
     await expect(page).toHaveURL(/\/user/);
     const profile = page.getByTestId('user');
