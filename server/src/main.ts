@@ -1,69 +1,34 @@
-import { parseArgs } from 'node:util';
-
 import { startService } from './service';
-
-const USAGE = `Usage: npm run service -- --port PORT --data DIR|:memory: [--demo] [--dev-identity]
-                          [--host HOST] [--web DIR] [--demo-center LAT,LON] [--log]`;
-
-function fail(message: string): never {
-  process.stderr.write(`${message}\n${USAGE}\n`);
-  process.exit(2);
-}
-
-function parseCenter(value: string | undefined) {
-  if (value === undefined) return undefined;
-  const [latitude, longitude] = value.split(',').map(Number);
-  if (!(Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180)) {
-    fail(`--demo-center wants LAT,LON in degrees, got "${value}"`);
-  }
-  return { latitude, longitude };
-}
+import { readSettings, SettingError, usage } from './settings';
 
 async function main(): Promise<void> {
-  let values;
+  let options;
   try {
-    ({ values } = parseArgs({
-      options: {
-        port: { type: 'string' },
-        data: { type: 'string' },
-        host: { type: 'string' },
-        web: { type: 'string' },
-        demo: { type: 'boolean', default: false },
-        'dev-identity': { type: 'boolean', default: false },
-        'demo-center': { type: 'string' },
-        log: { type: 'boolean', default: false },
-      },
-      strict: true,
-    }));
+    options = readSettings(process.argv.slice(2), process.env);
   } catch (error) {
-    fail(error instanceof Error ? error.message : String(error));
+    if (!(error instanceof SettingError)) throw error;
+    process.stderr.write(`The Velmor service cannot start: ${error.message}\n\n${usage()}\n`);
+    process.exit(2);
   }
-  const port = Number(values.port);
-  if (values.port === undefined || !Number.isInteger(port) || port < 0 || port > 65535) {
-    fail('--port wants a port number (0 takes a free one)');
-  }
-  if (!values.data) fail('--data wants a folder, or :memory:');
 
-  const service = await startService({
-    port,
-    host: values.host,
-    data: values.data,
-    demo: values.demo,
-    devIdentity: values['dev-identity'],
-    webRoot: values.web,
-    demoCenter: parseCenter(values['demo-center']),
-    log: values.log,
-  });
+  const service = await startService(options);
   process.stdout.write(`Velmor service listening on ${service.url}\n`);
 
+  // The first signal shuts down gracefully; a second one does not wait any more.
+  let stopping = false;
   const stop = () => {
+    if (stopping) process.exit(1);
+    stopping = true;
     service.close().then(
       () => process.exit(0),
-      () => process.exit(1),
+      (error: unknown) => {
+        process.stderr.write(`The Velmor service did not stop cleanly: ${String(error)}\n`);
+        process.exit(1);
+      },
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

@@ -13,7 +13,7 @@ import {
   type RateLimits,
 } from './config';
 import { ConversationsRepo } from './db/conversations';
-import { openDatabase } from './db/database';
+import { openDatabase, type Db } from './db/database';
 import { DevicesRepo } from './db/devices';
 import { IdentitiesRepo, SessionsRepo } from './db/sessions';
 import { UsersRepo } from './db/users';
@@ -41,15 +41,34 @@ export interface ServiceOptions {
   demoReplyDelayMs?: number;
   /** Where the demo community lives; Barcelona unless told otherwise. */
   demoCenter?: Position;
+  /** One JSON log line a request on standard error. */
   log?: boolean;
   rateLimits?: Partial<RateLimits>;
+  /** How long requests in flight may take to finish once the service is closing. */
+  shutdownGraceMs?: number;
 }
 
 export interface RunningService {
   /** As http://127.0.0.1:PORT/ */
   url: string;
   port: number;
+  /**
+   * Shuts down gracefully: readiness turns false, no new connection is taken,
+   * the requests in flight finish (for at most the grace time), the sockets
+   * close and the database is checkpointed and closed.
+   */
   close(): Promise<void>;
+}
+
+export const DEFAULT_SHUTDOWN_GRACE_MS = 10_000;
+
+function checkDatabase(db: Db): boolean {
+  try {
+    db.prepare('SELECT 1').get();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export async function startService(options: ServiceOptions): Promise<RunningService> {
@@ -109,8 +128,19 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     origin: () => origin,
   };
 
-  const app = await buildApp(ctx, { log: options.log ?? false, webRoot: options.webRoot });
+  let closing = false;
+  const app = await buildApp(ctx, {
+    log: options.log ?? false,
+    webRoot: options.webRoot,
+    ready: async () => !closing && checkDatabase(db),
+    closing: () => closing,
+  });
   io.attach(app.server);
+  // Runs once Fastify refuses new requests and right before the listener
+  // stops: the sockets end here, since the server waits for every connection.
+  app.addHook('preClose', async () => {
+    io.engine.close();
+  });
   try {
     await app.listen({ port: options.port, host });
   } catch (error) {
@@ -129,10 +159,16 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     port,
     close() {
       closed ??= (async () => {
+        closing = true;
         demo?.stop();
-        // Ends every socket connection of every namespace, then the HTTP side.
-        io.engine.close();
-        await app.close();
+        const grace = options.shutdownGraceMs ?? DEFAULT_SHUTDOWN_GRACE_MS;
+        const deadline = setTimeout(() => app.server.closeAllConnections(), grace);
+        try {
+          await app.close();
+        } finally {
+          clearTimeout(deadline);
+        }
+        db.pragma('wal_checkpoint(TRUNCATE)');
         db.close();
       })();
       return closed;

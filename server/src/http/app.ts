@@ -1,14 +1,27 @@
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { LIMITS } from '../config';
 import { isServicePath, sendIndex, serveWebBuild } from '../web/staticSite';
 import { authenticator } from './auth';
 import type { ServiceContext } from './context';
-import { acceptOnlyJsonText, clientErrorHandler, frameworkErrors, refusal } from './edge';
+import {
+  acceptOnlyJsonText,
+  clientErrorHandler,
+  drainThenClose,
+  frameworkErrors,
+  refusal,
+} from './edge';
 import { accountRoutes } from './routes/account';
 import { conversationRoutes } from './routes/conversations';
 import { discoveryRoutes } from './routes/discovery';
+import { operationsRoutes } from './routes/operations';
 import { pictureRoutes } from './routes/pictures';
 import { signInRoutes } from './routes/signIn';
 import { HttpError } from './validation';
@@ -25,9 +38,40 @@ export function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|pushToken)=)[^&]*/gi, '$1[redacted]');
 }
 
+/**
+ * One log line a request, when its answer has gone, in place of Fastify's
+ * two: the request id (as every line of the request carries it), method,
+ * address with the credentials of its query redacted, status and time.
+ * Never a header, a body, a message's text or a picture.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override routeNotFound(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      method: request.method,
+      url: redactUrl(request.url),
+      statusCode: reply.statusCode,
+      responseTime: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request');
+    else reply.log.info(line, 'request');
+  }
+}
+
 export interface AppOptions {
   log: boolean;
   webRoot?: string;
+  /** Whether the service can take requests now (its storage answers, it is not shutting down). */
+  ready: () => Promise<boolean>;
+  /** True once the service is shutting down. */
+  closing: () => boolean;
 }
 
 export async function buildApp(ctx: ServiceContext, options: AppOptions): Promise<FastifyInstance> {
@@ -40,7 +84,7 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
           stream: process.stderr,
           redact: ['req.headers.authorization', 'req.headers.cookie'],
           serializers: {
-            // Method and address only: no headers, no bodies, no token in a query.
+            // Should anything log a request: method and address only.
             req: (request: FastifyRequest) => ({
               method: request.method,
               url: redactUrl(request.url),
@@ -48,6 +92,7 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
           },
         }
       : false,
+    logController: new OneLinePerRequest(),
     trustProxy: false,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
@@ -71,6 +116,8 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
 
   app.addHook('onSend', async (request, reply, payload) => {
     void reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'no-referrer');
+    // While shutting down, a kept-alive connection closes after its answer.
+    if (options.closing()) void reply.header('Connection', 'close');
     const type = String(reply.getHeader('Content-Type') ?? '');
     if (type.startsWith('application/json')) void reply.header('Cache-Control', 'no-store');
     return payload;
@@ -82,6 +129,7 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
         ? error.statusCode
         : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status === 413) drainThenClose(request.raw, reply);
     const message =
       error instanceof HttpError
         ? error.message
@@ -102,6 +150,7 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
     errorResponseBuilder: () => ({ statusCode: 429, ...refusal('too many requests') }),
   });
 
+  operationsRoutes(app, options.ready);
   signInRoutes(app, ctx);
   pictureRoutes(app, ctx);
 

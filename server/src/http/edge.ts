@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isUtf8 } from 'node:buffer';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 
 /** The one shape of every refusal the service sends. */
@@ -84,4 +84,43 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
     );
   }
   socket.destroy(error);
+}
+
+/** What an over-large body may still send, and for how long, before its connection is cut. */
+export const OVERSIZE_DRAIN = { bytes: 16 * 1024 * 1024, ms: 10_000 };
+
+/**
+ * A refused over-large body is read to its end (and dropped) before its
+ * connection closes. Closing while the client still writes would reset the
+ * connection, and a reset throws away the answer the client has not read
+ * yet: it would see a broken pipe instead of the 413. A client that keeps
+ * sending past the drain's limits is cut off.
+ */
+export function drainThenClose(request: IncomingMessage, reply: FastifyReply): void {
+  // Node ends a "Connection: close" exchange by destroying the socket as soon
+  // as the answer is written; without it the socket stays open for the rest.
+  reply.removeHeader('connection');
+  const socket = request.socket;
+  if (request.complete) {
+    void reply.header('connection', 'close');
+    return;
+  }
+  let drained = 0;
+  const cutOff = setTimeout(() => socket.destroy(), OVERSIZE_DRAIN.ms);
+  cutOff.unref();
+  request.on('data', (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > OVERSIZE_DRAIN.bytes) socket.destroy();
+  });
+  const response = reply.raw;
+  const ended = new Promise((resolve) => request.once('end', resolve));
+  const answered = response.writableFinished
+    ? Promise.resolve()
+    : new Promise((resolve) => response.once('finish', resolve));
+  socket.once('close', () => clearTimeout(cutOff));
+  void Promise.all([ended, answered]).then(() => {
+    clearTimeout(cutOff);
+    socket.end();
+  });
+  request.resume();
 }
