@@ -10,7 +10,7 @@ import ConfirmModal from '#/styles/ConfirmModal';
 import LoaderOverlay, { LoaderContent } from '#/styles/LoaderOverlay';
 import RangeSlider from '#/styles/RangeSlider';
 import RoundedButton from '#/styles/RoundedButton';
-import { FONT_FAMILIES } from '#/styles/fontFamily';
+import { font, FONT_FAMILIES } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
 import TitleText from '#/styles/TitleText';
 
@@ -126,7 +126,7 @@ export const gallerySections: GallerySection[] = [
     variants: FONT_FAMILIES.filter((family) => family !== 'icomoon').map((family) => ({
       name: family,
       render: () => (
-        <Text style={[styles.sample, { fontFamily: family }]}>Velmor to meet you ;)</Text>
+        <Text style={[styles.sample, { fontFamily: font(family) }]}>Velmor to meet you ;)</Text>
       ),
     })),
   },
