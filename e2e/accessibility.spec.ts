@@ -123,7 +123,11 @@ test.describe('accessibility of every screen', () => {
     const opened = page.context().waitForEvent('page');
     await page.getByTestId('login.termsLink').focus();
     await page.keyboard.press('Enter');
-    expect((await opened).url()).toMatch(/\/terms$/);
+    const terms = await opened;
+    expect(terms.url()).toMatch(/\/terms$/);
+    // The service's own terms page, not a second copy of the app.
+    await expect(terms.getByRole('heading', { name: 'Velmor terms of use' })).toBeVisible();
+    await expect(terms.locator('#root')).toHaveCount(0);
   });
 
   for (const screen of screens) {

@@ -4,6 +4,11 @@ import path from 'node:path';
 import { buildSettingProblems } from './check-build-settings';
 
 const API = 'https://api.example.test/';
+/** The sign-in providers' identifiers a release build sets. */
+const IDS = {
+  EXPO_PUBLIC_FACEBOOK_APP_ID: '1234567890',
+  EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '111-velmor.apps.googleusercontent.com',
+};
 
 test.each([
   ['a local build, which is no EAS build', {}, []],
@@ -14,7 +19,7 @@ test.each([
   ],
   [
     'production with its service over TLS',
-    { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_VELMOR_API_URL: API },
+    { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_VELMOR_API_URL: API, ...IDS },
     [],
   ],
   [
@@ -23,33 +28,58 @@ test.each([
       EAS_BUILD_PROFILE: 'preview',
       EXPO_PUBLIC_VELMOR_API_URL: API,
       EXPO_PUBLIC_VELMOR_SOCKET_URL: 'wss://chat.example.test/',
+      ...IDS,
     },
     [],
   ],
   [
+    'production without the sign-in identifiers, which would ship the development sheet',
+    { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_VELMOR_API_URL: API },
+    [
+      'the production profile sets no EXPO_PUBLIC_FACEBOOK_APP_ID: without it Facebook sign-in is the development sheet',
+      'the production profile sets no EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: without it Google sign-in is the development sheet',
+    ],
+  ],
+  [
+    'preview with the Facebook id only',
+    {
+      EAS_BUILD_PROFILE: 'preview',
+      EXPO_PUBLIC_VELMOR_API_URL: API,
+      EXPO_PUBLIC_FACEBOOK_APP_ID: '1234567890',
+      EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: ' ',
+    },
+    [
+      'the preview profile sets no EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: without it Google sign-in is the development sheet',
+    ],
+  ],
+  [
     'production without an address',
-    { EAS_BUILD_PROFILE: 'production' },
+    { EAS_BUILD_PROFILE: 'production', ...IDS },
     [
       'the production profile sets no EXPO_PUBLIC_VELMOR_API_URL: set the service address in its EAS environment',
     ],
   ],
   [
     'preview with an empty address',
-    { EAS_BUILD_PROFILE: 'preview', EXPO_PUBLIC_VELMOR_API_URL: '  ' },
+    { EAS_BUILD_PROFILE: 'preview', EXPO_PUBLIC_VELMOR_API_URL: '  ', ...IDS },
     [
       'the preview profile sets no EXPO_PUBLIC_VELMOR_API_URL: set the service address in its EAS environment',
     ],
   ],
   [
     'production over plain HTTP',
-    { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_VELMOR_API_URL: 'http://api.example.test/' },
+    {
+      EAS_BUILD_PROFILE: 'production',
+      EXPO_PUBLIC_VELMOR_API_URL: 'http://api.example.test/',
+      ...IDS,
+    },
     [
       'EXPO_PUBLIC_VELMOR_API_URL of the production profile is not an https:// address: http://api.example.test/',
     ],
   ],
   [
     'an address that is no address',
-    { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_VELMOR_API_URL: 'api.example.test' },
+    { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_VELMOR_API_URL: 'api.example.test', ...IDS },
     [
       'EXPO_PUBLIC_VELMOR_API_URL of the production profile is not an https:// address: api.example.test',
     ],
@@ -60,6 +90,7 @@ test.each([
       EAS_BUILD_PROFILE: 'production',
       EXPO_PUBLIC_VELMOR_API_URL: API,
       EXPO_PUBLIC_VELMOR_SOCKET_URL: 'ws://chat.example.test/',
+      ...IDS,
     },
     [
       'EXPO_PUBLIC_VELMOR_SOCKET_URL of the production profile is not a wss:// address: ws://chat.example.test/',

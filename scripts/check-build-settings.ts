@@ -14,6 +14,12 @@
 /** Profiles whose builds may use the stand-in service on the development machine. */
 export const DEVELOPMENT_PROFILES = ['development'];
 
+/** The sign-in providers' identifiers a release build needs, and whose they are. */
+const PROVIDER_IDS = [
+  ['EXPO_PUBLIC_FACEBOOK_APP_ID', 'Facebook'],
+  ['EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID', 'Google'],
+] as const;
+
 function protocolOf(address: string): string | undefined {
   try {
     return new URL(address).protocol;
@@ -41,6 +47,13 @@ export function buildSettingProblems(env: Readonly<Record<string, string | undef
     problems.push(
       `EXPO_PUBLIC_VELMOR_SOCKET_URL of the ${profile} profile is not a wss:// address: ${socket}`,
     );
+  }
+  for (const [variable, provider] of PROVIDER_IDS) {
+    if (!env[variable]?.trim()) {
+      problems.push(
+        `the ${profile} profile sets no ${variable}: without it ${provider} sign-in is the development sheet`,
+      );
+    }
   }
   return problems;
 }

@@ -103,6 +103,42 @@ describe('the web build', () => {
   });
 });
 
+describe('the terms page', () => {
+  test("is the service's own page, also beside a web build, never the app", async () => {
+    fs.writeFileSync(path.join(folder, 'index.html'), '<!doctype html><div id="root"></div>');
+    const service = await startTestService({ webRoot: folder });
+    try {
+      const page = await fetch(`${service.url}terms`);
+      expect(page.status).toBe(200);
+      expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
+      const html = await page.text();
+      expect(html).not.toContain('id="root"');
+      expect(html).toContain('<h1>Velmor terms of use</h1>');
+      expect(html).toContain('You must be 18 or older to use Velmor.');
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('takes its text and support address from the settings, and reads no markup in them', async () => {
+    const service = await startTestService({
+      termsText: 'Our terms\n\nFirst <b>rule</b> & more.\nSame paragraph.\n\nSecond rule.',
+      supportEmail: 'help@velmor.example',
+    });
+    try {
+      const html = await (await fetch(`${service.url}terms`)).text();
+      expect(html).toContain('<title>Our terms</title>');
+      expect(html).toContain('<p>First &lt;b&gt;rule&lt;/b&gt; &amp; more.<br>Same paragraph.</p>');
+      expect(html).toContain('<p>Second rule.</p>');
+      expect(html).toContain('<a href="mailto:help@velmor.example">help@velmor.example</a>');
+      expect(html).not.toContain('18 or older');
+    } finally {
+      await service.close();
+    }
+  });
+});
+
 describe('security around the endpoints', () => {
   test('sign-in is rate limited per address', async () => {
     const service = await startTestService({ rateLimits: { signInPerMinute: 3 } });

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 
+import { FacebookVerifier, type FacebookSettings } from './auth/facebook';
+import { GoogleVerifier, type GoogleSettings } from './auth/google';
 import { DevIdentityProvider, IdentityVerifiers } from './auth/identity';
 import {
   DEFAULT_DEMO_REPLY_DELAY_MS,
@@ -24,9 +26,13 @@ import { buildApp, isLocalOrigin } from './http/app';
 import type { ServiceContext } from './http/context';
 import { AvatarCache } from './pictures/avatarCache';
 import { FilePictureStore, MemoryPictureStore, type PictureStore } from './pictures/pictureStore';
-import { PushService, type PushSender } from './push/push';
+import { ProviderPictures } from './pictures/providerPicture';
+import { ApnsSender, type ApnsSettings } from './push/apns';
+import { FcmSender, type FcmSettings } from './push/fcm';
+import { PushService, type PushChannel, type PushSender } from './push/push';
 import { WebPushChannel } from './push/webPushChannel';
 import { ChatSocket } from './realtime/chatSocket';
+import { DEFAULT_TERMS, termsPage } from './web/terms';
 
 export interface ServiceOptions {
   port: number;
@@ -46,6 +52,35 @@ export interface ServiceOptions {
   rateLimits?: Partial<RateLimits>;
   /** How long requests in flight may take to finish once the service is closing. */
   shutdownGraceMs?: number;
+  /** Google Sign-In, checked with Google; off when not set. */
+  google?: GoogleSettings;
+  /** Facebook Login, checked with the Graph API; off when not set. */
+  facebook?: FacebookSettings;
+  /** How long a sign-in provider or push service may take to answer. */
+  providerTimeoutMs?: number;
+  /** Push to Android phones through FCM; off when not set. */
+  fcm?: FcmSettings;
+  /** Push to iPhones through APNs; off when not set. */
+  apns?: ApnsSettings;
+  /** The text of the terms page (its first line the heading); the service's own unless set. */
+  termsText?: string;
+  /** The support address the terms page names. */
+  supportEmail?: string;
+}
+
+export const DEFAULT_PROVIDER_TIMEOUT_MS = 5000;
+
+/**
+ * Pictures a provider names are fetched over https only, unless the
+ * providers themselves are reached over plain http (local stand-ins).
+ */
+function pictureProtocols(options: ServiceOptions): string[] {
+  const endpoints = [
+    options.google?.tokenInfoUrl,
+    options.google?.userInfoUrl,
+    options.facebook?.graphUrl,
+  ].filter((url): url is string => url !== undefined);
+  return [...new Set(['https:', ...endpoints.map((url) => new URL(url).protocol)])];
 }
 
 export interface RunningService {
@@ -95,8 +130,15 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     maxHttpBufferSize: 16 * 1024,
   });
   const chat = new ChatSocket(io, sessions, conversations);
+  const providerTimeoutMs = options.providerTimeoutMs ?? DEFAULT_PROVIDER_TIMEOUT_MS;
   const senders: PushSender[] = [new WebPushChannel(io)];
-  const push = new PushService(devices, senders);
+  if (options.fcm) senders.push(new FcmSender(options.fcm, providerTimeoutMs));
+  if (options.apns) senders.push(new ApnsSender(options.apns, providerTimeoutMs));
+  // Bound to the service's logger once it exists; a failed delivery is logged, never thrown.
+  let logPushFailure = (_error: unknown, _channel: PushChannel): void => {};
+  const push = new PushService(devices, senders, (error, channel) =>
+    logPushFailure(error, channel),
+  );
   const messaging = new Messaging(users, conversations, chat, push);
   const demo = options.demo
     ? new DemoCommunity(db, users, conversations, messaging, {
@@ -120,7 +162,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     push,
     chat,
     messaging,
-    verifier: new IdentityVerifiers(devIdentity ? [devIdentity] : []),
+    verifier: new IdentityVerifiers([
+      ...(devIdentity ? [devIdentity] : []),
+      ...(options.google ? [new GoogleVerifier(options.google, providerTimeoutMs)] : []),
+      ...(options.facebook ? [new FacebookVerifier(options.facebook, providerTimeoutMs)] : []),
+    ]),
+    providerPictures: new ProviderPictures(pictureProtocols(options), providerTimeoutMs),
     devIdentity,
     demo,
     defaultPosition,
@@ -134,8 +181,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     webRoot: options.webRoot,
     ready: async () => !closing && checkDatabase(db),
     closing: () => closing,
+    termsPage: termsPage(options.termsText ?? DEFAULT_TERMS, options.supportEmail),
   });
   io.attach(app.server);
+  logPushFailure = (error, channel) =>
+    app.log.warn(
+      { channel, problem: error instanceof Error ? error.message : String(error) },
+      'push delivery failed',
+    );
   // Runs once Fastify refuses new requests and right before the listener
   // stops: the sockets end here, since the server waits for every connection.
   app.addHook('preClose', async () => {
@@ -165,6 +218,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         const deadline = setTimeout(() => app.server.closeAllConnections(), grace);
         try {
           await app.close();
+          await push.close();
         } finally {
           clearTimeout(deadline);
         }

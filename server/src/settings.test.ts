@@ -1,6 +1,48 @@
+import { generateKeyPairSync } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { readSettings, SettingError, usage } from './settings';
 
 const REQUIRED = ['--port', '0', '--data', ':memory:'];
+
+let folder: string;
+let serviceAccount: string;
+let apnsKey: string;
+
+beforeAll(() => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-settings-'));
+  const rsa = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey;
+  serviceAccount = path.join(folder, 'service-account.json');
+  fs.writeFileSync(
+    serviceAccount,
+    JSON.stringify({
+      type: 'service_account',
+      project_id: 'velmor-test',
+      private_key_id: 'abc123',
+      private_key: rsa.export({ type: 'pkcs8', format: 'pem' }),
+      client_email: 'push@velmor-test.iam.gserviceaccount.com',
+      token_uri: 'https://oauth2.googleapis.com/token',
+    }),
+  );
+  apnsKey = path.join(folder, 'AuthKey_ABC123DEFG.p8');
+  const ec = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey;
+  fs.writeFileSync(apnsKey, ec.export({ type: 'pkcs8', format: 'pem' }));
+});
+
+afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+const APNS = () => [
+  '--apns-key-file',
+  apnsKey,
+  '--apns-key-id',
+  'ABC123DEFG',
+  '--apns-team-id',
+  'TEAM123456',
+  '--apns-topic',
+  'com.velmor.app',
+];
 
 describe('readSettings', () => {
   test('reads flags, and variables where no flag is given', () => {
@@ -70,6 +112,154 @@ describe('readSettings', () => {
   ])('refuses %s, naming the setting', (_case, argv, env, message) => {
     expect(() => readSettings(argv, env)).toThrow(SettingError);
     expect(() => readSettings(argv, env)).toThrow(message);
+  });
+
+  test('reads the providers and push services, their secrets from the environment only', () => {
+    const options = readSettings(
+      [
+        ...REQUIRED,
+        '--google-client-ids',
+        'a.apps.googleusercontent.com, b.apps.googleusercontent.com',
+        '--facebook-app-id',
+        '1234567890',
+        '--fcm-service-account',
+        serviceAccount,
+        ...APNS(),
+      ],
+      {
+        VELMOR_FACEBOOK_APP_SECRET: 's3cret',
+        VELMOR_APNS_URL: 'https://api.sandbox.push.apple.com',
+      },
+    );
+    expect(options.google).toEqual({
+      clientIds: ['a.apps.googleusercontent.com', 'b.apps.googleusercontent.com'],
+      tokenInfoUrl: 'https://oauth2.googleapis.com/tokeninfo',
+      userInfoUrl: 'https://openidconnect.googleapis.com/v1/userinfo',
+    });
+    expect(options.facebook).toEqual({
+      appId: '1234567890',
+      appSecret: 's3cret',
+      graphUrl: 'https://graph.facebook.com/v21.0/',
+    });
+    expect(options.fcm).toMatchObject({
+      projectId: 'velmor-test',
+      clientEmail: 'push@velmor-test.iam.gserviceaccount.com',
+      tokenUrl: 'https://oauth2.googleapis.com/token',
+      apiUrl: 'https://fcm.googleapis.com/',
+    });
+    expect(options.apns).toMatchObject({
+      keyId: 'ABC123DEFG',
+      teamId: 'TEAM123456',
+      topic: 'com.velmor.app',
+      url: 'https://api.sandbox.push.apple.com',
+    });
+    // No provider and no push service unless set.
+    expect(readSettings(REQUIRED, {})).toMatchObject({
+      google: undefined,
+      facebook: undefined,
+      fcm: undefined,
+      apns: undefined,
+    });
+  });
+
+  test.each([
+    [
+      'a Facebook app without its secret',
+      ['--facebook-app-id', '1234567890'],
+      {},
+      'VELMOR_FACEBOOK_APP_SECRET: is needed with --facebook-app-id (VELMOR_FACEBOOK_APP_ID)',
+    ],
+    [
+      'a Facebook secret without its app',
+      [],
+      { VELMOR_FACEBOOK_APP_SECRET: 's3cret' },
+      '--facebook-app-id (VELMOR_FACEBOOK_APP_ID): is needed with VELMOR_FACEBOOK_APP_SECRET',
+    ],
+    [
+      'a Facebook app id that is no id',
+      ['--facebook-app-id', 'velmor'],
+      { VELMOR_FACEBOOK_APP_SECRET: 's3cret' },
+      'wants digits',
+    ],
+    [
+      "Google's endpoint without client ids",
+      ['--google-token-info-url', 'http://127.0.0.1:1/tokeninfo'],
+      {},
+      '--google-client-ids (VELMOR_GOOGLE_CLIENT_IDS): is needed with --google-token-info-url',
+    ],
+    [
+      'client ids that are only commas',
+      ['--google-client-ids', ' , '],
+      {},
+      '--google-client-ids (VELMOR_GOOGLE_CLIENT_IDS): wants client ids',
+    ],
+    [
+      'an endpoint that is no address',
+      ['--google-client-ids', 'a', '--google-user-info-url', 'openidconnect'],
+      {},
+      '--google-user-info-url (VELMOR_GOOGLE_USER_INFO_URL): wants an http:// or https:// address',
+    ],
+    [
+      'an FCM address without the service account',
+      ['--fcm-url', 'http://127.0.0.1:1/'],
+      {},
+      '--fcm-service-account (VELMOR_FCM_SERVICE_ACCOUNT): is needed with --fcm-url',
+    ],
+    [
+      'a service account file that is not there',
+      ['--fcm-service-account', '/nowhere/key.json'],
+      {},
+      '--fcm-service-account (VELMOR_FCM_SERVICE_ACCOUNT): cannot read /nowhere/key.json (ENOENT)',
+    ],
+    [
+      'APNs without its team',
+      ['--apns-key-file', 'k.p8', '--apns-key-id', 'K', '--apns-topic', 'com.velmor.app'],
+      {},
+      '--apns-team-id (VELMOR_APNS_TEAM_ID): is needed with --apns-key-file',
+    ],
+    [
+      'a support address that is no address',
+      ['--support-email', 'help'],
+      {},
+      '--support-email (VELMOR_SUPPORT_EMAIL): wants an e-mail address',
+    ],
+    [
+      'a terms file that is not there',
+      ['--terms-file', '/nowhere/terms.txt'],
+      {},
+      '--terms-file (VELMOR_TERMS_FILE): cannot read /nowhere/terms.txt (ENOENT)',
+    ],
+    [
+      'a provider time limit of nothing',
+      [],
+      { VELMOR_PROVIDER_TIMEOUT_MS: '0' },
+      '--provider-timeout-ms (VELMOR_PROVIDER_TIMEOUT_MS): wants a whole number from 100',
+    ],
+  ])('refuses %s, naming the setting', (_case, argv, env, message) => {
+    expect(() => readSettings([...REQUIRED, ...argv], env)).toThrow(message);
+  });
+
+  test.each([
+    [
+      'a key file of another kind',
+      () => ({ 'fcm-service-account': apnsKey }),
+      'is not a JSON key file',
+    ],
+    [
+      'an APNs key that is no key',
+      () => ({ 'apns-key-file': serviceAccount }),
+      '--apns-key-file (VELMOR_APNS_KEY_FILE): the file is not a PEM private key',
+    ],
+  ])('refuses %s', (_case, files, message) => {
+    const args = Object.entries(files()).flatMap(([flag, file]) => [`--${flag}`, file]);
+    const apns = args[0] === '--apns-key-file' ? APNS().slice(2) : [];
+    expect(() => readSettings([...REQUIRED, ...args, ...apns], {})).toThrow(message);
+  });
+
+  test('a secret is never taken from the command line', () => {
+    expect(() => readSettings([...REQUIRED, '--facebook-app-secret', 'x'], {})).toThrow(
+      "Unknown option '--facebook-app-secret'",
+    );
   });
 
   test('the usage text names every flag with its variable', () => {

@@ -5,9 +5,15 @@
 // `VELMOR_SOME_NAME`; a flag given on the command line wins. Secrets come
 // from the environment only, so they never sit in a shell history or in the
 // process list.
+import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
-import type { ServiceOptions } from './service';
+import { FACEBOOK_GRAPH_URL, type FacebookSettings } from './auth/facebook';
+import { GOOGLE_ENDPOINTS, type GoogleSettings } from './auth/google';
+import { APNS_URL, type ApnsSettings } from './push/apns';
+import { FCM_API_URL, GOOGLE_TOKEN_URL, type FcmSettings } from './push/fcm';
+import { privateKeyOf } from './push/jwt';
+import { DEFAULT_PROVIDER_TIMEOUT_MS, type ServiceOptions } from './service';
 
 /** A setting that is missing or wrong; the message names the setting. */
 export class SettingError extends Error {}
@@ -45,10 +51,76 @@ export const FLAGS: Readonly<Record<string, FlagSpec>> = {
     value: 'MS',
     help: 'how long requests in flight may take to finish at SIGTERM (10000)',
   },
+  'terms-file': {
+    kind: 'string',
+    value: 'FILE',
+    help: "the text of the terms page, its first line the heading (the service's own)",
+  },
+  'support-email': {
+    kind: 'string',
+    value: 'ADDRESS',
+    help: 'the support address the terms page names',
+  },
+  'google-client-ids': {
+    kind: 'string',
+    value: 'ID,ID',
+    help: "the app's Google OAuth client ids; turns Google sign-in on",
+  },
+  'google-token-info-url': {
+    kind: 'string',
+    value: 'URL',
+    help: `Google's token information endpoint (${GOOGLE_ENDPOINTS.tokenInfoUrl})`,
+  },
+  'google-user-info-url': {
+    kind: 'string',
+    value: 'URL',
+    help: `Google's user information endpoint (${GOOGLE_ENDPOINTS.userInfoUrl})`,
+  },
+  'facebook-app-id': {
+    kind: 'string',
+    value: 'ID',
+    help: 'the Facebook app id; turns Facebook sign-in on (with its secret)',
+  },
+  'facebook-graph-url': {
+    kind: 'string',
+    value: 'URL',
+    help: `the Graph API with its version (${FACEBOOK_GRAPH_URL})`,
+  },
+  'provider-timeout-ms': {
+    kind: 'string',
+    value: 'MS',
+    help: `how long a sign-in provider or push service may take (${DEFAULT_PROVIDER_TIMEOUT_MS})`,
+  },
+  'fcm-service-account': {
+    kind: 'string',
+    value: 'FILE',
+    help: "the Firebase service account's JSON key file; turns Android push on",
+  },
+  'fcm-url': { kind: 'string', value: 'URL', help: `FCM's HTTP v1 API (${FCM_API_URL})` },
+  'fcm-token-url': {
+    kind: 'string',
+    value: 'URL',
+    help: "Google's OAuth token endpoint (the key file's token_uri)",
+  },
+  'apns-key-file': {
+    kind: 'string',
+    value: 'FILE',
+    help: 'the APNs key (.p8); with the three below, turns iPhone push on',
+  },
+  'apns-key-id': { kind: 'string', value: 'ID', help: "the APNs key's id" },
+  'apns-team-id': { kind: 'string', value: 'ID', help: "the Apple developer team's id" },
+  'apns-topic': { kind: 'string', value: 'BUNDLE', help: "the iOS app's bundle identifier" },
+  'apns-url': {
+    kind: 'string',
+    value: 'URL',
+    help: `APNs (${APNS_URL}; https://api.sandbox.push.apple.com for development builds)`,
+  },
 };
 
 /** Variables that only the environment may set (secrets). */
-export const SECRET_VARIABLES: Readonly<Record<string, string>> = {};
+export const SECRET_VARIABLES: Readonly<Record<string, string>> = {
+  VELMOR_FACEBOOK_APP_SECRET: 'the Facebook app secret (with --facebook-app-id)',
+};
 
 export function variableOf(flag: string): string {
   return `VELMOR_${flag.toUpperCase().replace(/-/g, '_')}`;
@@ -105,6 +177,23 @@ export class SettingsSource {
     return this.fail(flag, `wants one of ${[...TRUE_WORDS, ...FALSE_WORDS].join(', ')}`);
   }
 
+  /** The names of the flags among `flags` that are set. */
+  given(flags: readonly string[]): string[] {
+    return flags.filter((flag) => this.text(flag) !== undefined);
+  }
+
+  /** The text of a file named by a setting. */
+  file(flag: string): string | undefined {
+    const name = this.text(flag);
+    if (name === undefined) return undefined;
+    try {
+      return fs.readFileSync(name, 'utf8');
+    } catch (error) {
+      const code = (error as { code?: string }).code ?? 'unreadable';
+      return this.fail(flag, `cannot read ${name} (${code})`);
+    }
+  }
+
   secret(variable: string): string | undefined {
     const value = this.env[variable]?.trim();
     return value ? value : undefined;
@@ -153,6 +242,134 @@ function position(source: SettingsSource, flag: string) {
   return { latitude, longitude };
 }
 
+function termsText(source: SettingsSource): string | undefined {
+  const text = source.file('terms-file');
+  if (text !== undefined && text.trim() === '') source.fail('terms-file', 'is empty');
+  return text;
+}
+
+function supportEmail(source: SettingsSource): string | undefined {
+  const address = source.text('support-email');
+  if (address !== undefined && !/^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/.test(address)) {
+    source.fail('support-email', `wants an e-mail address, got "${address}"`);
+  }
+  return address;
+}
+
+function google(source: SettingsSource): GoogleSettings | undefined {
+  const ids = source.text('google-client-ids');
+  if (ids === undefined) {
+    const stray = source.given(['google-token-info-url', 'google-user-info-url']);
+    if (stray.length > 0) {
+      source.fail('google-client-ids', `is needed with ${settingName(stray[0])}`);
+    }
+    return undefined;
+  }
+  const clientIds = ids
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+  if (clientIds.length === 0) source.fail('google-client-ids', 'wants client ids, comma-separated');
+  return {
+    clientIds,
+    tokenInfoUrl: source.address('google-token-info-url', GOOGLE_ENDPOINTS.tokenInfoUrl),
+    userInfoUrl: source.address('google-user-info-url', GOOGLE_ENDPOINTS.userInfoUrl),
+  };
+}
+
+function facebook(source: SettingsSource): FacebookSettings | undefined {
+  const appId = source.text('facebook-app-id');
+  const appSecret = source.secret('VELMOR_FACEBOOK_APP_SECRET');
+  if (appId === undefined) {
+    if (appSecret !== undefined) {
+      source.fail('facebook-app-id', 'is needed with VELMOR_FACEBOOK_APP_SECRET');
+    }
+    if (source.given(['facebook-graph-url']).length > 0) {
+      source.fail('facebook-app-id', `is needed with ${settingName('facebook-graph-url')}`);
+    }
+    return undefined;
+  }
+  if (!/^\d{1,32}$/.test(appId)) source.fail('facebook-app-id', `wants digits, got "${appId}"`);
+  if (appSecret === undefined) {
+    throw new SettingError(
+      `VELMOR_FACEBOOK_APP_SECRET: is needed with ${settingName('facebook-app-id')} (from the environment only)`,
+    );
+  }
+  return {
+    appId,
+    appSecret,
+    graphUrl: source.address('facebook-graph-url', FACEBOOK_GRAPH_URL, true),
+  };
+}
+
+function fcm(source: SettingsSource): FcmSettings | undefined {
+  const keyFile = source.file('fcm-service-account');
+  if (keyFile === undefined) {
+    const stray = source.given(['fcm-url', 'fcm-token-url']);
+    if (stray.length > 0) {
+      source.fail('fcm-service-account', `is needed with ${settingName(stray[0])}`);
+    }
+    return undefined;
+  }
+  let account: Record<string, unknown>;
+  try {
+    account = JSON.parse(keyFile) as Record<string, unknown>;
+  } catch {
+    return source.fail('fcm-service-account', 'is not a JSON key file');
+  }
+  const field = (name: string): string => {
+    const value = account[name];
+    if (typeof value !== 'string' || value === '') {
+      return source.fail('fcm-service-account', `has no ${name}: not a service account key file`);
+    }
+    return value;
+  };
+  let privateKey;
+  try {
+    privateKey = privateKeyOf(field('private_key'), 'its private_key');
+  } catch (error) {
+    return source.fail('fcm-service-account', (error as Error).message);
+  }
+  return {
+    projectId: field('project_id'),
+    clientEmail: field('client_email'),
+    privateKey,
+    privateKeyId: typeof account.private_key_id === 'string' ? account.private_key_id : undefined,
+    tokenUrl: source.address(
+      'fcm-token-url',
+      typeof account.token_uri === 'string' ? account.token_uri : GOOGLE_TOKEN_URL,
+    ),
+    apiUrl: source.address('fcm-url', FCM_API_URL, true),
+  };
+}
+
+const APNS_FLAGS = ['apns-key-file', 'apns-key-id', 'apns-team-id', 'apns-topic'];
+
+function apns(source: SettingsSource): ApnsSettings | undefined {
+  const given = source.given([...APNS_FLAGS, 'apns-url']);
+  if (given.length === 0) return undefined;
+  const missing = APNS_FLAGS.find((flag) => source.text(flag) === undefined);
+  if (missing) source.fail(missing, `is needed with ${settingName(given[0])}`);
+  const pem = source.file('apns-key-file') ?? '';
+  let privateKey;
+  try {
+    privateKey = privateKeyOf(pem, 'the file');
+  } catch (error) {
+    return source.fail('apns-key-file', `${(error as Error).message} (the .p8 key)`);
+  }
+  const topic = source.text('apns-topic') ?? '';
+  if (!/^[A-Za-z0-9.-]+$/.test(topic)) {
+    source.fail('apns-topic', `wants a bundle identifier, got "${topic}"`);
+  }
+  return {
+    keyId: source.text('apns-key-id') ?? '',
+    teamId: source.text('apns-team-id') ?? '',
+    privateKey,
+    topic,
+    url: source.address('apns-url', APNS_URL).replace(/\/$/, ''),
+  };
+}
+
 /**
  * The service's options from the command line (`argv` without the program)
  * and the environment; throws a SettingError naming the first setting that
@@ -189,5 +406,12 @@ export function readSettings(argv: readonly string[], env: Environment): Service
     demoCenter: position(source, 'demo-center'),
     log: source.switch('log'),
     shutdownGraceMs: source.integer('shutdown-grace-ms', 0, 600_000),
+    termsText: termsText(source),
+    supportEmail: supportEmail(source),
+    google: google(source),
+    facebook: facebook(source),
+    providerTimeoutMs: source.integer('provider-timeout-ms', 100, 60_000),
+    fcm: fcm(source),
+    apns: apns(source),
   };
 }

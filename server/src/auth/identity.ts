@@ -10,11 +10,16 @@ export interface VerifiedIdentity {
   /** The provider's stable id of the person; the same person always has the same subject. */
   subject: string;
   name: string;
+  /** The person's e-mail address, when the provider gave one (verified, for Google). */
+  email?: string;
+  /** The address of the person's picture at the provider, when they have one. */
+  picture?: string;
 }
 
 /**
- * Checks a provider token. A real provider would call the provider's token
- * endpoint here; the service signs nobody in whose token no verifier accepts.
+ * Checks a provider token: null when the token is refused. A provider that
+ * cannot answer throws ProviderUnavailable. The service signs nobody in whose
+ * token no verifier accepts.
  */
 export interface IdentityVerifier {
   verify(provider: Provider, token: string, now: number): Promise<VerifiedIdentity | null>;

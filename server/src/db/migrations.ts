@@ -128,4 +128,10 @@ export const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  // The platform a session signed in from (its version text: android-, ios-,
+  // web-), and the channel that delivers a push token tied through it.
+  `
+  ALTER TABLE sessions ADD COLUMN platform TEXT;
+  ALTER TABLE push_tokens ADD COLUMN channel TEXT NOT NULL DEFAULT 'web';
+  `,
 ];

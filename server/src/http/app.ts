@@ -9,6 +9,7 @@ import Fastify, {
 
 import { LIMITS } from '../config';
 import { isServicePath, sendIndex, serveWebBuild } from '../web/staticSite';
+import { termsRoute } from '../web/terms';
 import { authenticator } from './auth';
 import type { ServiceContext } from './context';
 import {
@@ -72,6 +73,8 @@ export interface AppOptions {
   ready: () => Promise<boolean>;
   /** True once the service is shutting down. */
   closing: () => boolean;
+  /** The terms page served at `terms`. */
+  termsPage: string;
 }
 
 export async function buildApp(ctx: ServiceContext, options: AppOptions): Promise<FastifyInstance> {
@@ -151,6 +154,7 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
   });
 
   operationsRoutes(app, options.ready);
+  termsRoute(app, options.termsPage);
   signInRoutes(app, ctx);
   pictureRoutes(app, ctx);
 

@@ -11,6 +11,7 @@ import type { RecordContext } from '../domain/records';
 import type { DemoCommunity } from '../demo/community';
 import type { AvatarCache } from '../pictures/avatarCache';
 import type { PictureStore } from '../pictures/pictureStore';
+import type { ProviderPictures } from '../pictures/providerPicture';
 import type { PushService } from '../push/push';
 import type { ChatSocket } from '../realtime/chatSocket';
 
@@ -28,6 +29,8 @@ export interface ServiceContext {
   chat: ChatSocket;
   messaging: Messaging;
   verifier: IdentityVerifier;
+  /** Fetches the picture a provider names for a new person. */
+  providerPictures: ProviderPictures;
   devIdentity: DevIdentityProvider | null;
   demo: DemoCommunity | null;
   defaultPosition: Position;

@@ -1,4 +1,5 @@
 import type { DevicesRepo } from '../db/devices';
+import type { Platform } from '../db/sessions';
 
 export type NotificationKind = 'message' | 'match' | 'lesson';
 
@@ -8,30 +9,62 @@ export interface PushNotification {
   data: { name?: string; kind: NotificationKind };
 }
 
+/** Who delivers to a device token: the web push channel, FCM (Android) or APNs (iOS). */
+export type PushChannel = 'web' | 'fcm' | 'apns';
+
 /**
- * One way of delivering notifications to devices. The web push channel is one;
- * a phone push provider would be another, claiming the tokens of its format.
+ * The channel of a token tied through a session of this platform: the app
+ * hands over the device's own token, FCM's on Android and APNs's on iOS.
  */
-export interface PushSender {
-  accepts(token: string): boolean;
-  send(token: string, notification: PushNotification): Promise<void>;
+export function channelFor(platform: Platform | null): PushChannel {
+  if (platform === 'android') return 'fcm';
+  if (platform === 'ios') return 'apns';
+  return 'web';
 }
 
-/** Sends a person's notifications to every device token tied to them. */
+/** `gone`: the push service says the token will never deliver again. */
+export type DeliveryOutcome = 'sent' | 'gone';
+
+/** One way of delivering notifications to the device tokens of its channel. */
+export interface PushSender {
+  readonly channel: PushChannel;
+  send(token: string, notification: PushNotification): Promise<DeliveryOutcome>;
+  /** Ends what the sender keeps open (an HTTP/2 session). */
+  close?(): void;
+}
+
+/**
+ * Sends a person's notifications to every device token tied to them, through
+ * the sender of each token's channel; tokens a push service reports gone are
+ * removed. A failed delivery is reported and never fails the caller.
+ */
 export class PushService {
+  private readonly inFlight = new Set<Promise<void>>();
+
   constructor(
     private readonly devices: DevicesRepo,
     private readonly senders: readonly PushSender[],
-    private readonly onError: (error: unknown) => void = () => {},
+    private readonly onError: (error: unknown, channel: PushChannel) => void = () => {},
   ) {}
 
-  async notify(userId: number, notification: PushNotification): Promise<void> {
+  notify(userId: number, notification: PushNotification): Promise<void> {
     const deliveries: Promise<void>[] = [];
-    for (const token of this.devices.pushTokens(userId)) {
-      const sender = this.senders.find((candidate) => candidate.accepts(token));
-      if (sender) deliveries.push(sender.send(token, notification).catch(this.onError));
+    for (const { token, channel } of this.devices.pushTokens(userId)) {
+      const sender = this.senders.find((candidate) => candidate.channel === channel);
+      if (!sender) continue;
+      deliveries.push(
+        sender.send(token, notification).then(
+          (outcome) => {
+            if (outcome === 'gone') this.devices.removePushToken(token, channel);
+          },
+          (error: unknown) => this.onError(error, channel),
+        ),
+      );
     }
-    await Promise.all(deliveries);
+    const all = Promise.all(deliveries).then(() => undefined);
+    this.inFlight.add(all);
+    void all.finally(() => this.inFlight.delete(all));
+    return all;
   }
 
   newMessage(recipientId: number, senderFirstName: string): Promise<void> {
@@ -48,5 +81,11 @@ export class PushService {
       body: 'You have a new connection, say aloha!',
       data: { kind },
     });
+  }
+
+  /** Waits for the deliveries under way (at shutdown), then closes the senders. */
+  async close(): Promise<void> {
+    await Promise.all([...this.inFlight]);
+    for (const sender of this.senders) sender.close?.();
   }
 }

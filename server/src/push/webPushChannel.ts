@@ -1,7 +1,7 @@
 import type { Namespace, Server, Socket } from 'socket.io';
 
 import { singleQueryValue } from '../realtime/handshake';
-import type { PushNotification, PushSender } from './push';
+import type { DeliveryOutcome, PushNotification, PushSender } from './push';
 
 /** A client-made push token: long enough to be unguessable, plain characters only. */
 export const WEB_PUSH_TOKEN = /^[A-Za-z0-9_-]{22,128}$/;
@@ -42,13 +42,12 @@ export class WebPushChannel implements PushSender {
     });
   }
 
-  accepts(token: string): boolean {
-    return WEB_PUSH_TOKEN.test(token);
-  }
+  readonly channel = 'web';
 
-  async send(token: string, notification: PushNotification): Promise<void> {
+  async send(token: string, notification: PushNotification): Promise<DeliveryOutcome> {
     // A browser that is not connected misses the notification, as a phone
     // that is switched off would until its push service retries.
     for (const socket of this.sockets.get(token) ?? []) socket.emit('notification', notification);
+    return 'sent';
   }
 }

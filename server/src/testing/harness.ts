@@ -57,12 +57,19 @@ export function personWith(base: string, token: string, userId: number): Person 
   };
 }
 
+/**
+ * Signs a person in through the dev identity provider. The version text
+ * names the platform, which decides how the session's push tokens are
+ * delivered: web- (the default) through the web push channel, android-
+ * through FCM, ios- through APNs.
+ */
 export async function signIn(
   base: string,
   name: string,
-  options: { provider?: 'facebook' | 'google'; email?: string } = {},
+  options: { provider?: 'facebook' | 'google'; email?: string; version?: string } = {},
 ): Promise<Person> {
   const provider = options.provider ?? 'google';
+  const version = options.version ?? 'web-3.0.1';
   const identity = await call(base, 'POST', 'dev/identity', {
     body: { provider, name, email: options.email },
   });
@@ -70,10 +77,10 @@ export async function signIn(
   const answer =
     provider === 'google'
       ? await call(base, 'POST', 'auth/google', {
-          body: { token: accessToken, version: 'android-3.0.1' },
+          body: { token: accessToken, version },
         })
       : await call(base, 'POST', 'auth/facebook', {
-          body: { code: accessToken, version: 'ios-3.0.1' },
+          body: { code: accessToken, version },
         });
   if (answer.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(answer)}`);
   const { token, userId } = answer.body as { token: string; userId: number };

@@ -7,6 +7,7 @@ import { ageAt, birthDateOf, isoDay } from '../../domain/age';
 import { coarsePosition } from '../../domain/geo';
 import { profileRecord, settingsRecord } from '../../domain/records';
 import { checkPicture } from '../../pictures/checkPicture';
+import { channelFor } from '../../push/push';
 import { sessionOf } from '../auth';
 import { recordContext, type ServiceContext } from '../context';
 import { SessionLimiter } from '../sessionLimiter';
@@ -174,7 +175,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       ctx.sessions.end(session.id);
       ctx.chat.disconnectSession(session.id);
     } else {
-      ctx.devices.tiePushToken(token, session.userId, session.id, Date.now());
+      const channel = channelFor(session.platform);
+      ctx.devices.tiePushToken(token, channel, session.userId, session.id, Date.now());
     }
     return { ok: true };
   });

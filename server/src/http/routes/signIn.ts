@@ -1,8 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { Provider } from '../../auth/identity';
+import { ProviderUnavailable } from '../../auth/providerHttp';
 import { LIMITS } from '../../config';
+import { platformOf } from '../../db/sessions';
+import { checkPicture } from '../../pictures/checkPicture';
 import type { ServiceContext } from '../context';
 import { HttpError, lineText, parseBody } from '../validation';
 
@@ -21,31 +24,60 @@ const devIdentitySchema = z.object({
 export function signInRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const rateLimit = { max: ctx.rateLimits.signInPerMinute, timeWindow: 60_000 };
 
-  async function signIn(provider: Provider, providerTokenValue: string) {
-    const now = Date.now();
-    const identity = await ctx.verifier.verify(provider, providerTokenValue, now);
+  async function verified(request: FastifyRequest, provider: Provider, token: string) {
+    try {
+      return await ctx.verifier.verify(provider, token, Date.now());
+    } catch (error) {
+      if (!(error instanceof ProviderUnavailable)) throw error;
+      // Not the service's failure, and nothing the person can mend: a refusal
+      // the app reads like any other, and a line for the operator.
+      request.log.warn({ provider, problem: error.message }, 'sign-in provider unavailable');
+      throw new HttpError(401, 'sign-in provider unavailable');
+    }
+  }
+
+  /** A new person starts with the picture they have at the provider, when it passes the checks. */
+  async function adoptPicture(userId: number, address: string): Promise<void> {
+    const dataUrl = await ctx.providerPictures.fetchAsDataUrl(address);
+    const picture = dataUrl ? await checkPicture(dataUrl) : null;
+    if (picture?.ok && ctx.users.get(userId)?.picture === null) {
+      ctx.users.setPicture(userId, ctx.pictures.save(picture.bytes, picture.type));
+    }
+  }
+
+  async function signIn(
+    request: FastifyRequest,
+    provider: Provider,
+    providerTokenValue: string,
+    version: string,
+  ) {
+    const identity = await verified(request, provider, providerTokenValue);
     if (!identity) throw new HttpError(401, 'sign-in refused');
+    const now = Date.now();
+    let created = false;
     const userId = ctx.db.transaction(() => {
       const known = ctx.identities.find(identity.provider, identity.subject);
       if (known !== undefined) return known;
-      const created = ctx.users.create({
+      const id = ctx.users.create({
         firstName: identity.name.slice(0, LIMITS.firstName),
         createdAt: now,
       });
-      ctx.identities.link(identity.provider, identity.subject, created);
-      return created;
+      ctx.identities.link(identity.provider, identity.subject, id);
+      created = true;
+      return id;
     })();
-    return { ok: true, token: ctx.sessions.create(userId, now), userId };
+    if (created && identity.picture) await adoptPicture(userId, identity.picture);
+    return { ok: true, token: ctx.sessions.create(userId, now, platformOf(version)), userId };
   }
 
   app.post('/auth/facebook', { config: { rateLimit } }, async (request) => {
     const body = parseBody(facebookSchema, request.body);
-    return signIn('facebook', body.code);
+    return signIn(request, 'facebook', body.code, body.version);
   });
 
   app.post('/auth/google', { config: { rateLimit } }, async (request) => {
     const body = parseBody(googleSchema, request.body);
-    return signIn('google', body.token);
+    return signIn(request, 'google', body.token, body.version);
   });
 
   const devIdentity = ctx.devIdentity;
