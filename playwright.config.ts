@@ -14,6 +14,12 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   outputDir: 'test-results',
+  projects: [
+    { name: 'chromium' },
+    // The screens and dialogs once more with the system asking for more
+    // contrast: the theme's high-contrast colours must pass axe's contrast rule.
+    { name: 'more-contrast', testMatch: 'accessibility.spec.ts', use: { contrast: 'more' } },
+  ],
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,

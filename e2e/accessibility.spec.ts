@@ -30,7 +30,8 @@ test.describe.configure({ mode: 'parallel' });
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
-  await page.screenshot({ path: `screenshots/accessibility/${name}.png` });
+  const look = test.info().project.use.contrast === 'more' ? '.more-contrast' : '';
+  await page.screenshot({ path: `screenshots/accessibility/${name}${look}.png` });
 }
 
 interface Cast {

@@ -1,7 +1,9 @@
 // Accessibility checks of a drawn screen: axe-core's rules (serious and
 // critical findings fail; colour contrast is only written down, as the
-// colours are the design's own), and a walk with the Tab key that must reach
-// every control in the order it is drawn, each with a role and a name.
+// colours are the design's own, unless the page asks for more contrast, when
+// the theme's high-contrast colours must pass), and a walk with the Tab key
+// that must reach every control in the order it is drawn, each with a role
+// and a name.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -33,9 +35,13 @@ function describeNodes(
 
 /**
  * Runs axe over the page as it stands. Serious and critical violations fail
- * the test; colour-contrast findings go to screenshots/accessibility/<name>.json.
+ * the test; colour-contrast findings go to screenshots/accessibility/<name>.json,
+ * and fail too where the page asks for more contrast (the high-contrast run
+ * of playwright.config.ts).
  */
 export async function expectNoSeriousViolations(page: Page, name: string): Promise<void> {
+  const moreContrast = await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches);
+  if (moreContrast) name = `${name}.more-contrast`;
   const results = await new AxeBuilder({ page }).analyze();
   const contrast: Finding[] = [];
   const blocking: Finding[] = [];
@@ -50,6 +56,7 @@ export async function expectNoSeriousViolations(page: Page, name: string): Promi
   for (const finding of contrast)
     console.log(`[contrast] ${name}: ${finding.summary} at ${finding.where}`);
   expect(blocking, `serious or critical findings on ${name}`).toEqual([]);
+  if (moreContrast) expect(contrast, `contrast findings on ${name}`).toEqual([]);
 }
 
 /**

@@ -18,6 +18,7 @@ import {
 import { Text } from '#/styles/AppText';
 import ConfirmModal from '#/styles/ConfirmModal';
 import { useAppFonts } from '#/styles/fonts';
+import { PaletteProvider } from '#/styles/palette';
 import Theme from '#/styles/Theme';
 import WebColumn from '#/styles/WebColumn';
 
@@ -118,52 +119,56 @@ export function AppShell({ services, navigationRef }: AppShellProps) {
   if (galleryRequested()) {
     return (
       <ServicesContext.Provider value={services}>
-        <WebColumn>
-          {fontsReady && GalleryRoot ? (
-            <CacheGate>
-              <Suspense fallback={null}>
-                <GalleryRoot />
-              </Suspense>
-            </CacheGate>
-          ) : null}
-        </WebColumn>
+        <PaletteProvider contrast={services.adapters.contrast}>
+          <WebColumn>
+            {fontsReady && GalleryRoot ? (
+              <CacheGate>
+                <Suspense fallback={null}>
+                  <GalleryRoot />
+                </Suspense>
+              </CacheGate>
+            ) : null}
+          </WebColumn>
+        </PaletteProvider>
       </ServicesContext.Provider>
     );
   }
 
   return (
     <ServicesContext.Provider value={services}>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
-        <WebColumn>
-          <View style={styles.container} testID="app.root">
-            <AppStatusBar services={services} />
-            <PushController
-              onChangeToken={root.push.onChangeToken}
-              onNotification={root.push.onNotification}
-              onOpenNotification={root.push.onOpenNotification}
-            />
-            <ConfirmModal
-              modalVisible={leave}
-              text1={t('app-modal')}
-              buttonTitle={t('button-okay')}
-              buttonTitleCancel={t('button-cancel')}
-              onSubmit={() => services.adapters.quit.quit()}
-              onClose={() => setLeave(false)}
-              testID="app.exitModal"
-            />
-            <AppNavigator
-              navigationRef={navigationContainer}
-              showStack={fontsReady && !isSettingLang}
-            />
-            <DropdownBanner onHandle={root.setBanner} onTap={root.push.onBannerTap} />
-            {databaseProblem ? (
-              <Text style={styles.databaseProblem} testID="app.databaseProblem">
-                {databaseProblem}
-              </Text>
-            ) : null}
-          </View>
-        </WebColumn>
-      </SafeAreaProvider>
+      <PaletteProvider contrast={services.adapters.contrast}>
+        <SafeAreaProvider initialMetrics={startMetrics()}>
+          <WebColumn>
+            <View style={styles.container} testID="app.root">
+              <AppStatusBar services={services} />
+              <PushController
+                onChangeToken={root.push.onChangeToken}
+                onNotification={root.push.onNotification}
+                onOpenNotification={root.push.onOpenNotification}
+              />
+              <ConfirmModal
+                modalVisible={leave}
+                text1={t('app-modal')}
+                buttonTitle={t('button-okay')}
+                buttonTitleCancel={t('button-cancel')}
+                onSubmit={() => services.adapters.quit.quit()}
+                onClose={() => setLeave(false)}
+                testID="app.exitModal"
+              />
+              <AppNavigator
+                navigationRef={navigationContainer}
+                showStack={fontsReady && !isSettingLang}
+              />
+              <DropdownBanner onHandle={root.setBanner} onTap={root.push.onBannerTap} />
+              {databaseProblem ? (
+                <Text style={styles.databaseProblem} testID="app.databaseProblem">
+                  {databaseProblem}
+                </Text>
+              ) : null}
+            </View>
+          </WebColumn>
+        </SafeAreaProvider>
+      </PaletteProvider>
     </ServicesContext.Provider>
   );
 }

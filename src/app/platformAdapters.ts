@@ -10,6 +10,7 @@ import { backButton } from '#/platform/backButton';
 import { badge } from '#/platform/badge';
 import { browser } from '#/platform/browser';
 import { socketIoChatSockets } from '#/platform/chatSocket';
+import { contrast } from '#/platform/contrast';
 import { deviceKeyValueStore } from '#/platform/keyValueStore';
 import { locationPermission } from '#/platform/locationPermission';
 import { mail } from '#/platform/mail';
@@ -74,5 +75,6 @@ export function platformAdapters(): ServiceAdapters {
     pictureLibrary: lazyPictureLibrary,
     browser,
     chatSockets: socketIoChatSockets,
+    contrast,
   };
 }

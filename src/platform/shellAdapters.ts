@@ -7,6 +7,7 @@ import type { BackButton } from './backButton';
 import type { Badge } from './badge';
 import type { Browser } from './browser';
 import type { ChatSockets } from './chatSocket';
+import type { Contrast } from './contrast';
 import type { Mail } from './mail';
 import type { PictureLibrary } from './pictureLibrary';
 import type { Position } from './position';
@@ -36,4 +37,6 @@ export interface ShellAdapters {
   readonly pictureLibrary: PictureLibrary;
   readonly browser: Browser;
   readonly chatSockets: ChatSockets;
+  /** The system's ask for more contrast, which picks the theme's high-contrast colours. */
+  readonly contrast: Contrast;
 }

@@ -21,6 +21,21 @@ export const colors = {
 
 export type ColorName = keyof typeof colors;
 
+/**
+ * Text colours for when the system asks for more contrast. The designed light
+ * purples read at 2.5 to 4.4:1 on the app's purples; each variant keeps its
+ * hue, lighter, and reads at 4.5:1 or more on every purple (#cdbadc on
+ * lightPurple #692f9d, the lightest, is 4.67:1). Every other colour passes
+ * as designed and stays.
+ */
+export const highContrastColors = {
+  superLightPurple: '#cdbadc',
+  veryLightPurple: '#cbb9dc',
+} as const satisfies Partial<Record<ColorName, string>>;
+
+/** The colours a view draws its text in: the designed ones, or their high-contrast variants. */
+export type Palette = { readonly [name in ColorName]: string };
+
 /** [red, green, blue, alpha] for pickers that take colours in that form. */
 export const hexColors = {
   turqoise: [105, 225, 200, 1],

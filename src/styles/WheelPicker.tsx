@@ -11,6 +11,7 @@ import { Text } from './AppText';
 import Theme from './Theme';
 import WheelColumn from './WheelColumn';
 import { font } from './fontFamily';
+import { usePalette } from './palette';
 
 export interface WheelSpec {
   /** The items of the wheel as shown. */
@@ -73,6 +74,7 @@ function WheelPanel({
   wheelFontSize = 19,
   testID,
 }: WheelPickerProps) {
+  const palette = usePalette();
   const chosen = useRef<number[]>([]);
   const itemHeight = Math.round(wheelFontSize * 2.2);
   const positionOf = (wheel: number) => chosen.current[wheel] ?? startIndexes[wheel] ?? 0;
@@ -96,11 +98,7 @@ function WheelPanel({
             hitSlop={8}
             style={({ pressed }) => [styles.toolButton, pressed && styles.pressed]}
           >
-            <Ionicons
-              name="close"
-              size={toolbarFontSize + 5}
-              color={Theme.colors.superLightPurple}
-            />
+            <Ionicons name="close" size={toolbarFontSize + 5} color={palette.superLightPurple} />
           </Pressable>
           <Text
             accessibilityRole="header"

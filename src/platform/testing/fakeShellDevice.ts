@@ -5,6 +5,7 @@ import { FakeBackButton } from './FakeBackButton';
 import { FakeBadge } from './FakeBadge';
 import { FakeBrowser } from './FakeBrowser';
 import { FakeChatSockets } from './FakeChatSockets';
+import { FakeContrast } from './FakeContrast';
 import { FakeMail } from './FakeMail';
 import { FakePosition } from './FakePosition';
 import { FakePush } from './FakePush';
@@ -31,6 +32,7 @@ export interface FakeShellDevice {
   readonly pictureLibrary: ScriptedPictureLibrary;
   readonly browser: FakeBrowser;
   readonly chatSockets: FakeChatSockets;
+  readonly contrast: FakeContrast;
 }
 
 export function fakeShellDevice(): FakeShellDevice {
@@ -50,5 +52,6 @@ export function fakeShellDevice(): FakeShellDevice {
     pictureLibrary: new ScriptedPictureLibrary(),
     browser: new FakeBrowser(),
     chatSockets: new FakeChatSockets(),
+    contrast: new FakeContrast(),
   };
 }

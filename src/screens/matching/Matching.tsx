@@ -14,6 +14,7 @@ import { Text } from '#/styles/AppText';
 import LoaderOverlay, { LoaderContent } from '#/styles/LoaderOverlay';
 import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
+import { usePalette } from '#/styles/palette';
 
 import CardCarousel from './CardCarousel';
 import { isPerson, MatchingFeed, type FeedEntry, type FeedView } from './feedPaging';
@@ -38,6 +39,7 @@ const HOME_INDICATOR_GAP =
 const keyOf = (card: FeedEntry) => String(card.userId);
 
 export default function Matching() {
+  const palette = usePalette();
   const services = useServices();
   const moves = useMoves();
   const navigation = useNavigation();
@@ -158,7 +160,10 @@ export default function Matching() {
             style={[styles.feed, { opacity: switchOpacity, transform: [{ scale }] }]}
             testID={proMode ? 'matching.proFeed' : 'matching.feed'}
           >
-            <Text style={styles.title} accessibilityRole="header">
+            <Text
+              style={[styles.title, { color: palette.superLightPurple }]}
+              accessibilityRole="header"
+            >
               {proMode ? 'PRIVATE LESSON' : 'LANGUAGE EXCHANGE'}
             </Text>
             <View style={styles.carousel}>
@@ -223,7 +228,6 @@ const styles = StyleSheet.create({
   feedArea: { flex: 1, paddingTop: Theme.h * 0.035 },
   feed: { flex: 1 },
   title: {
-    color: Theme.colors.superLightPurple,
     fontFamily: font('poppins500'),
     fontSize: Theme.w * 0.042,
     textAlign: 'center',

@@ -27,6 +27,7 @@ import { Text } from '#/styles/AppText';
 import RoundedButton from '#/styles/RoundedButton';
 import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
+import { usePalette } from '#/styles/palette';
 
 import { ProfileSession, type ProfileKind, type ShownProfile } from './profileSession';
 import MatchCongratsModal from './widgets/MatchCongratsModal';
@@ -62,6 +63,7 @@ const looks: Record<ProfileKind, Look> = {
 };
 
 function AgeLine({ user }: { user: ShownProfile }) {
+  const palette = usePalette();
   const parts = [
     user.age === undefined ? '' : String(user.age),
     t('matching-yearsOld'),
@@ -71,7 +73,9 @@ function AgeLine({ user }: { user: ShownProfile }) {
   ];
   return (
     <View style={styles.row}>
-      <Text style={styles.ageLine}>{parts.filter(Boolean).join(' ')}</Text>
+      <Text style={[styles.ageLine, { color: palette.superLightPurple }]}>
+        {parts.filter(Boolean).join(' ')}
+      </Text>
       <Ionicons
         name="location-sharp"
         size={Theme.w * 0.048}
@@ -154,6 +158,7 @@ function TeacherDetails({ user }: { user: ShownProfile }) {
 }
 
 export default function ProfileScreen({ kind }: { kind: ProfileKind }) {
+  const palette = usePalette();
   const services = useServices();
   const moves = useMoves();
   const params = useRouteParams<'User'>();
@@ -262,7 +267,9 @@ export default function ProfileScreen({ kind }: { kind: ProfileKind }) {
                 testID="profile.report"
                 style={styles.reportLink}
               >
-                <Text style={styles.report}>{t('user-report')}</Text>
+                <Text style={[styles.report, { color: palette.superLightPurple }]}>
+                  {t('user-report')}
+                </Text>
               </Pressable>
             </ScrollView>
           ) : null}
@@ -313,7 +320,6 @@ const styles = StyleSheet.create({
   name: { color: '#fff', fontFamily: font('poppins600'), fontSize: Theme.w * 0.13 },
   row: { flexDirection: 'row', alignItems: 'center' },
   ageLine: {
-    color: Theme.colors.superLightPurple,
     fontFamily: font('poppins500'),
     fontSize: Theme.w * 0.042,
   },
@@ -342,7 +348,6 @@ const styles = StyleSheet.create({
   cell: { flex: 28, textAlign: 'right' },
   reportLink: { alignSelf: 'center', marginTop: 30, padding: 6 },
   report: {
-    color: Theme.colors.superLightPurple,
     textDecorationLine: 'underline',
     textAlign: 'center',
   },

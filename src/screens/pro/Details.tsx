@@ -10,6 +10,7 @@ import { Text } from '#/styles/AppText';
 import RoundedButton from '#/styles/RoundedButton';
 import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
+import { usePalette } from '#/styles/palette';
 
 import { useProScreen } from './useProScreen';
 
@@ -21,6 +22,7 @@ const FEATURES: readonly (readonly [AppIconName, number, string])[] = [
 ];
 
 export default function Details() {
+  const palette = usePalette();
   const params = useRouteParams<'Details'>();
   const moves = useMoves();
   const [disabled, setDisabled] = useState(false);
@@ -39,7 +41,9 @@ export default function Details() {
       <Text style={styles.line}>{t('details-2')}</Text>
       <View style={styles.free}>
         <Text style={styles.title}>{t('details-free')}</Text>
-        <Text style={styles.freeSub}>{t('details-freeSub')}</Text>
+        <Text style={[styles.freeSub, { color: palette.veryLightPurple }]}>
+          {t('details-freeSub')}
+        </Text>
       </View>
       {FEATURES.map(([icon, size, key]) => (
         <View key={key} style={styles.feature}>
@@ -72,7 +76,6 @@ const styles = StyleSheet.create({
   line: { color: '#fff', fontSize: Theme.w * 0.0454, marginTop: 14 },
   free: { alignItems: 'center', marginTop: 28, marginBottom: 18 },
   freeSub: {
-    color: Theme.colors.veryLightPurple,
     fontFamily: font('poppins300'),
     fontSize: Theme.w * 0.036,
   },

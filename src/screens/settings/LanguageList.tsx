@@ -12,6 +12,7 @@ import { useServices } from '#/app/services';
 import { Text } from '#/styles/AppText';
 import ConfirmModal from '#/styles/ConfirmModal';
 import Theme from '#/styles/Theme';
+import { usePalette } from '#/styles/palette';
 
 import {
   chooseJustTeach,
@@ -34,6 +35,7 @@ interface SavedLanguages {
 type Dialog = 'notSaved' | 'notSavedPro';
 
 export default function LanguageList() {
+  const palette = usePalette();
   const services = useServices();
   const params = useRouteParams<'LanguageList'>();
   const moves = useMoves();
@@ -106,7 +108,7 @@ export default function LanguageList() {
             testID={`languageList.${key}`}
           />
         ))}
-        <Text style={styles.more}>{t('languagesList')}</Text>
+        <Text style={[styles.more, { color: palette.superLightPurple }]}>{t('languagesList')}</Text>
       </ScrollView>
     </>
   );
@@ -115,7 +117,6 @@ export default function LanguageList() {
 const styles = StyleSheet.create({
   list: { paddingTop: 20, paddingBottom: 40 },
   more: {
-    color: Theme.colors.superLightPurple,
     fontSize: Theme.w * 0.036,
     textAlign: 'center',
     marginTop: 20,

@@ -37,6 +37,7 @@ import RangeSlider from '#/styles/RangeSlider';
 import RoundedButton from '#/styles/RoundedButton';
 import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
+import { usePalette } from '#/styles/palette';
 
 import {
   AGE_SLIDER_MAX,
@@ -60,6 +61,7 @@ const SLIDER_LENGTH = Theme.w - 2 * Theme.variables.marginHorizontal - 40;
 type Dialog = 'cancelPro' | 'deleteAccount';
 
 export default function Settings() {
+  const palette = usePalette();
   const services = useServices();
   const params = useRouteParams<'Settings'>();
   const moves = useMoves();
@@ -317,7 +319,9 @@ export default function Settings() {
                 onValuesChangeFinish={onSliderReleased}
                 testID="settings.ageSlider"
               />
-              <Text style={styles.widening}>{t('settings-widening')}</Text>
+              <Text style={[styles.widening, { color: palette.superLightPurple }]}>
+                {t('settings-widening')}
+              </Text>
 
               <ProBand
                 user={user}
@@ -409,9 +413,10 @@ export default function Settings() {
 }
 
 function SectionHeader({ text }: { text: string }) {
+  const palette = usePalette();
   return (
     <Text
-      style={styles.sectionHeader}
+      style={[styles.sectionHeader, { color: palette.superLightPurple }]}
       accessibilityRole="header"
       accessibilityLabel={spokenWords(text)}
     >
@@ -503,7 +508,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 40 },
   sectionHeader: {
-    color: Theme.colors.superLightPurple,
     fontFamily: font('poppins600'),
     fontSize: Theme.w * 0.036,
     textAlign: 'center',
@@ -525,7 +529,6 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   widening: {
-    color: Theme.colors.superLightPurple,
     fontSize: Theme.w * 0.034,
     textAlign: 'center',
     marginTop: 6,

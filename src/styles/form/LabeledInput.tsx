@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 
 import { Text, TextInput } from '#/styles/AppText';
-import Theme from '#/styles/Theme';
+import { usePalette } from '#/styles/palette';
 
 import { formStyles } from './formStyles';
 
@@ -29,6 +29,7 @@ export default function LabeledInput({
   disabled = false,
   testID = 'labeledInput',
 }: LabeledInputProps) {
+  const palette = usePalette();
   const [typed, setTyped] = useState<string | null>(null);
   return (
     <View style={formStyles.block}>
@@ -41,7 +42,7 @@ export default function LabeledInput({
           onChange(kept);
         }}
         placeholder={placeholder}
-        placeholderTextColor={Theme.colors.superLightPurple}
+        placeholderTextColor={palette.superLightPurple}
         maxLength={LABELED_INPUT_MAX}
         autoCorrect={false}
         spellCheck={false}

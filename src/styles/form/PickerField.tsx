@@ -5,6 +5,7 @@ import React from 'react';
 import { Keyboard, Pressable } from 'react-native';
 
 import { Text } from '#/styles/AppText';
+import { usePalette } from '#/styles/palette';
 
 import { formStyles } from './formStyles';
 
@@ -25,6 +26,7 @@ export default function PickerField({
   onOpen,
   testID,
 }: PickerFieldProps) {
+  const palette = usePalette();
   return (
     <Pressable
       onPress={() => {
@@ -36,7 +38,7 @@ export default function PickerField({
       testID={testID}
       style={({ pressed }) => [formStyles.field, pressed && formStyles.pressed]}
     >
-      <Text style={[formStyles.fieldText, !shown && formStyles.placeholder]}>
+      <Text style={[formStyles.fieldText, !shown && { color: palette.superLightPurple }]}>
         {shown || placeholder}
       </Text>
     </Pressable>

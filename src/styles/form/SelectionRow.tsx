@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
+import { usePalette } from '#/styles/palette';
 
 import { formStyles } from './formStyles';
 import { selectionText } from './selectionText';
@@ -31,6 +32,7 @@ export default function SelectionRow({
   arrow = true,
   testID = 'selectionRow',
 }: SelectionRowProps) {
+  const palette = usePalette();
   const text = selectionText(selected, emptyText);
   return (
     <View style={formStyles.block}>
@@ -49,7 +51,7 @@ export default function SelectionRow({
           style={[
             formStyles.fieldText,
             styles.value,
-            selected.length === 0 && formStyles.placeholder,
+            selected.length === 0 && { color: palette.superLightPurple },
           ]}
         >
           {text}

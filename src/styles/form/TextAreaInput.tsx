@@ -7,6 +7,7 @@ import { formStyles } from '#/styles/form/formStyles';
 import { Text, TextInput } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 import { font } from '#/styles/fontFamily';
+import { usePalette } from '#/styles/palette';
 
 export const TEXT_AREA_MAX = 140;
 
@@ -25,6 +26,7 @@ export default function TextAreaInput({
   onChange,
   testID = 'textArea',
 }: TextAreaInputProps) {
+  const palette = usePalette();
   const [text, setText] = useState(content);
   return (
     <View style={formStyles.block}>
@@ -40,7 +42,7 @@ export default function TextAreaInput({
         numberOfLines={4}
         maxLength={TEXT_AREA_MAX}
         placeholder={placeholder}
-        placeholderTextColor={Theme.colors.superLightPurple}
+        placeholderTextColor={palette.superLightPurple}
         textAlignVertical="top"
         accessibilityLabel={header || placeholder}
         testID={testID}

@@ -20,6 +20,5 @@ export const formStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   fieldText: { color: '#fff', fontSize: Theme.w * 0.046 },
-  placeholder: { color: Theme.colors.superLightPurple },
   pressed: { opacity: 0.6 },
 });

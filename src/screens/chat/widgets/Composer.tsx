@@ -14,6 +14,7 @@ import {
 import { t } from '#/strings/i18n';
 import { TextInput } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
+import { usePalette } from '#/styles/palette';
 
 import { MAX_MESSAGE_LENGTH } from '../composerRule';
 
@@ -29,6 +30,7 @@ export interface ComposerProps {
 }
 
 export default function Composer({ text, onChangeText, onSend, left }: ComposerProps) {
+  const palette = usePalette();
   const [height, setHeight] = useState(MIN_HEIGHT);
   const grow = (event: TextInputContentSizeChangeEvent) => {
     if (Platform.OS !== 'android') return;
@@ -45,7 +47,7 @@ export default function Composer({ text, onChangeText, onSend, left }: ComposerP
         multiline
         maxLength={MAX_MESSAGE_LENGTH}
         placeholder={t('chat-type')}
-        placeholderTextColor={Theme.colors.superLightPurple}
+        placeholderTextColor={palette.superLightPurple}
         onContentSizeChange={grow}
         style={[styles.field, Platform.OS === 'android' && { height }]}
         accessibilityLabel={t('chat-type')}

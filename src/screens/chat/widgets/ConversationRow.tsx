@@ -10,6 +10,7 @@ import AppIcons from '#/styles/AppIcons';
 import { Text } from '#/styles/AppText';
 import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
+import { usePalette } from '#/styles/palette';
 
 import type { ConversationEntry, PendingEntry } from '../chatList';
 
@@ -52,6 +53,7 @@ export interface ConversationRowProps {
 }
 
 function ConversationRowView({ entry, onOpen, onPicture }: ConversationRowProps) {
+  const palette = usePalette();
   const id = `chats.row.${entry.userId}${entry.pro ? '.pro' : ''}`;
   const hasMessage = entry.lastMessage !== '';
   return (
@@ -74,20 +76,35 @@ function ConversationRowView({ entry, onOpen, onPicture }: ConversationRowProps)
             <AppIcons name="Pro-green" size={Theme.w * 0.05} style={styles.pro} />
           ) : null}
           <Text
-            style={[styles.name, entry.unread && styles.unreadName]}
+            style={[
+              styles.name,
+              { color: palette.superLightPurple },
+              entry.unread && styles.unreadName,
+            ]}
             numberOfLines={1}
             testID={`${id}.name`}
           >
             {entry.name}
           </Text>
           {hasMessage ? (
-            <Text style={[styles.time, entry.unread && styles.unreadTime]} testID={`${id}.time`}>
+            <Text
+              style={[
+                styles.time,
+                { color: palette.superLightPurple },
+                entry.unread && styles.unreadTime,
+              ]}
+              testID={`${id}.time`}
+            >
               {entry.timestamp}
             </Text>
           ) : null}
         </View>
         <Text
-          style={[styles.last, entry.unread && styles.unreadLast]}
+          style={[
+            styles.last,
+            { color: palette.superLightPurple },
+            entry.unread && styles.unreadLast,
+          ]}
           numberOfLines={1}
           testID={`${id}.last`}
         >
@@ -96,7 +113,7 @@ function ConversationRowView({ entry, onOpen, onPicture }: ConversationRowProps)
               <AppIcons
                 name="answer-back"
                 size={13}
-                color={Theme.colors.superLightPurple}
+                color={palette.superLightPurple}
                 testID={`${id}.answerBack`}
               />
               {'  '}
@@ -118,6 +135,7 @@ export function PendingRow({
   entry: PendingEntry;
   onPicture: (picture: string) => void;
 }) {
+  const palette = usePalette();
   const id = `chats.pending.${entry.userId}`;
   return (
     <View style={styles.row} testID={id}>
@@ -128,10 +146,10 @@ export function PendingRow({
         testID={`${id}.picture`}
       />
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={[styles.name, { color: palette.superLightPurple }]} numberOfLines={1}>
           {entry.name}
         </Text>
-        <Text style={styles.last} numberOfLines={1}>
+        <Text style={[styles.last, { color: palette.superLightPurple }]} numberOfLines={1}>
           Waiting for a reply!
         </Text>
       </View>
@@ -169,14 +187,13 @@ const styles = StyleSheet.create({
   pro: { marginRight: 6 },
   name: {
     flex: 1,
-    color: Theme.colors.superLightPurple,
     fontSize: 16,
     fontFamily: font('poppins500'),
   },
   unreadName: { color: '#fff', fontFamily: font('poppins600') },
-  time: { color: Theme.colors.superLightPurple, fontSize: 12, marginLeft: 8 },
+  time: { fontSize: 12, marginLeft: 8 },
   unreadTime: { color: '#fff' },
-  last: { color: Theme.colors.superLightPurple, fontSize: 14, marginTop: 2 },
+  last: { fontSize: 14, marginTop: 2 },
   unreadLast: { fontFamily: font('poppins600'), color: '#fff' },
   divider: {
     height: StyleSheet.hairlineWidth * 2,

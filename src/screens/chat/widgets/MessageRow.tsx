@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
-import Theme from '#/styles/Theme';
+import { usePalette } from '#/styles/palette';
 
 import { rowLayout } from '../messageRows';
 import MessageBubble from './MessageBubble';
@@ -33,6 +33,7 @@ function MessageRow({
   sender,
   timestamp,
 }: MessageRowProps) {
+  const palette = usePalette();
   const layout = rowLayout(
     { timestamp, nextTimestamp, same, sender, hasPicture: Boolean(imageSource) },
     t('yesterday'),
@@ -41,7 +42,10 @@ function MessageRow({
   return (
     <View style={[styles.row, layout.continuation ? styles.continued : styles.started]}>
       {layout.label ? (
-        <Text style={styles.label} testID={`chat.label.${keyText}`}>
+        <Text
+          style={[styles.label, { color: palette.superLightPurple }]}
+          testID={`chat.label.${keyText}`}
+        >
           {layout.label}
         </Text>
       ) : null}
@@ -78,7 +82,6 @@ const styles = StyleSheet.create({
   continued: { paddingTop: 3 },
   label: {
     alignSelf: 'center',
-    color: Theme.colors.superLightPurple,
     fontSize: 12,
     marginBottom: 8,
   },

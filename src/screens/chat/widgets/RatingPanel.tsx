@@ -9,6 +9,7 @@ import { isolatedName } from '#/strings/bidi';
 import AppIcons from '#/styles/AppIcons';
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
+import { usePalette } from '#/styles/palette';
 
 export function RatingToggle({ open, onPress }: { open: boolean; onPress: () => void }) {
   return (
@@ -32,9 +33,12 @@ export function RatingPanel({
   name: string;
   onRate: (thumbsUp: boolean) => void;
 }) {
+  const palette = usePalette();
   return (
     <View style={styles.panel} testID="chat.ratingPanel">
-      <Text style={styles.question}>{t('chat-thumbs', { name: isolatedName(name) })}</Text>
+      <Text style={[styles.question, { color: palette.superLightPurple }]}>
+        {t('chat-thumbs', { name: isolatedName(name) })}
+      </Text>
       <View style={styles.thumbs}>
         <Pressable
           onPress={() => onRate(true)}
@@ -63,7 +67,6 @@ const styles = StyleSheet.create({
   panel: { paddingTop: 10, paddingBottom: 4 },
   question: {
     textAlign: 'center',
-    color: Theme.colors.superLightPurple,
     fontSize: 13,
     paddingHorizontal: 20,
   },

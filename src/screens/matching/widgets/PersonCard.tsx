@@ -22,6 +22,7 @@ import {
   waitingLine,
 } from './personCardText';
 import { font } from '#/styles/fontFamily';
+import { usePalette } from '#/styles/palette';
 
 export type PersonId = number | string;
 
@@ -72,6 +73,7 @@ function PersonCardView({
   handleUserPress,
   onIntroGone,
 }: PersonCardProps) {
+  const palette = usePalette();
   if (userId === INTRO_CARD_ID) return <IntroCard onGone={onIntroGone} />;
   const teacher = usesTeacherLayout(proMode, teaches);
   const id = String(userId);
@@ -132,7 +134,10 @@ function PersonCardView({
             <Text numberOfLines={1} style={styles.languageText}>
               {languageLine(teaches)}
             </Text>
-            <Text numberOfLines={1} style={[styles.languageText, styles.learning]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.languageText, { color: palette.superLightPurple }]}
+            >
               {`${t('matching-learning')} ${languageLine(learns)}`}
             </Text>
           </>
@@ -140,7 +145,9 @@ function PersonCardView({
       </View>
       <View style={styles.action}>
         {liked ? (
-          <Text style={styles.waiting}>{waitingLine(name)}</Text>
+          <Text style={[styles.waiting, { color: palette.superLightPurple }]}>
+            {waitingLine(name)}
+          </Text>
         ) : (
           <RoundedButton
             narrow
@@ -199,10 +206,8 @@ const styles = StyleSheet.create({
     fontSize: Theme.w * 0.034,
   },
   languageText: { color: '#fff', fontFamily: font('poppins500'), fontSize: Theme.w * 0.038 },
-  learning: { color: Theme.colors.superLightPurple },
   action: { paddingHorizontal: 15, paddingBottom: 6, justifyContent: 'flex-end' },
   waiting: {
-    color: Theme.colors.superLightPurple,
     fontFamily: font('poppins500'),
     fontSize: Theme.w * 0.042,
     textAlign: 'center',

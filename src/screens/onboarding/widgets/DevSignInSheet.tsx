@@ -9,12 +9,14 @@ import { Text, TextInput } from '#/styles/AppText';
 import { font } from '#/styles/fontFamily';
 import RoundedButton from '#/styles/RoundedButton';
 import Theme from '#/styles/Theme';
+import { usePalette } from '#/styles/palette';
 
 import type { DevSignInSheetController, ProviderName } from '#/platform/signIn/providers';
 
 const PROVIDER_NAMES: Record<ProviderName, string> = { facebook: 'Facebook', google: 'Google' };
 
 export default function DevSignInSheet({ controller }: { controller: DevSignInSheetController }) {
+  const palette = usePalette();
   const request = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -48,7 +50,7 @@ export default function DevSignInSheet({ controller }: { controller: DevSignInSh
             value={name}
             onChangeText={setName}
             placeholder="Your name"
-            placeholderTextColor={Theme.colors.superLightPurple}
+            placeholderTextColor={palette.superLightPurple}
             autoCorrect={false}
             maxLength={70}
             editable={!busy}
@@ -61,7 +63,7 @@ export default function DevSignInSheet({ controller }: { controller: DevSignInSh
             value={email}
             onChangeText={setEmail}
             placeholder="you@example.com"
-            placeholderTextColor={Theme.colors.superLightPurple}
+            placeholderTextColor={palette.superLightPurple}
             autoCapitalize="none"
             autoCorrect={false}
             keyboardType="email-address"

@@ -8,6 +8,7 @@ import Theme from '#/styles/Theme';
 
 import PencilBadge from '#/styles/form/PencilBadge';
 import { font } from '#/styles/fontFamily';
+import { usePalette } from '#/styles/palette';
 
 export interface ProfileCardProps {
   source?: string;
@@ -34,6 +35,7 @@ export default function ProfileCard({
   onEditPress = doNothing,
   testID = 'profileCard',
 }: ProfileCardProps) {
+  const palette = usePalette();
   const inactive = disabled || !editable;
   return (
     <Pressable
@@ -53,7 +55,9 @@ export default function ProfileCard({
           {name}
         </Text>
         <Text style={styles.age}>{`${age} ${t('matching-yearsOld')}`}</Text>
-        <Text style={styles.gender}>{gender.toUpperCase()}</Text>
+        <Text style={[styles.gender, { color: palette.superLightPurple }]}>
+          {gender.toUpperCase()}
+        </Text>
       </View>
       {editable ? <PencilBadge /> : null}
     </Pressable>
@@ -81,5 +85,5 @@ const styles = StyleSheet.create({
   lines: { flex: 1, marginHorizontal: 14 },
   name: { color: '#fff', fontFamily: font('poppins600'), fontSize: Theme.w * 0.052 },
   age: { color: '#fff', fontFamily: font('poppins500'), fontSize: Theme.w * 0.036 },
-  gender: { color: Theme.colors.superLightPurple, fontSize: Theme.w * 0.034 },
+  gender: { fontSize: Theme.w * 0.034 },
 });
