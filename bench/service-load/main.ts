@@ -1,10 +1,11 @@
 // Load figure of the chat road: 200 pairs of people chatting through the
 // Velmor service (send, socket event, history page, as the app's chat screen
 // does) against a bare Fastify + Socket.IO relay doing the same road, both
-// on this machine, each in a process of its own. Loopback only; every loop
-// is bounded. Run: npx tsx bench/service-load/main.ts [--pairs N] [--rounds N]
-// [--workers N] [--only velmor|relay] [--memory]; SERVICE_LOAD_PROFILE=DIR
-// writes a CPU profile of each server process there.
+// on this machine, each in a process of its own, measured in turn for a
+// number of runs (alternating which goes first). Loopback only; every loop
+// is bounded. Run: npx tsx bench/service-load/main.ts [--runs N] [--pairs N]
+// [--rounds N] [--workers N] [--only velmor|relay] [--memory];
+// SERVICE_LOAD_PROFILE=DIR writes a CPU profile of each server process there.
 import { spawn, type ChildProcess } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +18,7 @@ import { post, signIn, type Member } from './client';
 
 const { values } = parseArgs({
   options: {
+    runs: { type: 'string', default: '3' },
     pairs: { type: 'string', default: '200' },
     rounds: { type: 'string', default: '25' },
     workers: { type: 'string', default: '4' },
@@ -194,6 +196,8 @@ class ChatScreen {
 
 interface Figures {
   messages: number;
+  /** The server's CPU time (user and system) a message over the measured part, in microseconds. */
+  serverCpuUs: number;
   seconds: number;
   perSecond: number;
   p50: number;
@@ -291,7 +295,7 @@ async function runWorker(road: Road, base: string, first: number, count: number)
   process.stdout.write(`${JSON.stringify(report)}\n`);
 }
 
-function combine(reports: WorkerReport[]): Figures {
+function combine(reports: WorkerReport[], serverCpuUs: number): Figures {
   const messages = reports.reduce((sum, r) => sum + r.messages, 0);
   const seconds =
     (Math.max(...reports.map((r) => r.endedAt)) - Math.min(...reports.map((r) => r.startedAt))) /
@@ -299,6 +303,7 @@ function combine(reports: WorkerReport[]): Figures {
   const latencies = reports.flatMap((r) => r.latencies).sort((x, y) => x - y);
   return {
     messages,
+    serverCpuUs: serverCpuUs / messages,
     seconds,
     perSecond: messages / seconds,
     p50: percentile(latencies, 50),
@@ -331,6 +336,14 @@ async function stop(child: ChildProcess): Promise<void> {
   await exited;
 }
 
+/** The server's CPU time so far, in microseconds (see cpuQueries.ts). */
+async function serverCpu(server: ReturnType<typeof start>): Promise<number> {
+  server.child.stdin?.write('cpu\n');
+  const answer = /^cpu (\d+)$/.exec(await nextLine(server.lines, 'the server'));
+  if (!answer) throw new Error('the server did not say its CPU time');
+  return Number(answer[1]);
+}
+
 async function measure(serverScript: string, road: 'velmor' | 'relay'): Promise<Figures> {
   const profile = process.env.SERVICE_LOAD_PROFILE;
   const server = start([
@@ -358,16 +371,47 @@ async function measure(serverScript: string, road: 'velmor' | 'relay'): Promise<
       if ((await nextLine(worker.lines, 'a load process')) !== 'ready')
         throw new Error('not ready');
     }
+    const cpuBefore = await serverCpu(server);
     for (const worker of workers) worker.child.stdin?.write('go\n');
     const reports: WorkerReport[] = [];
     for (const worker of workers) {
       reports.push(JSON.parse(await nextLine(worker.lines, 'a load process')) as WorkerReport);
     }
-    return combine(reports);
+    return combine(reports, (await serverCpu(server)) - cpuBefore);
   } finally {
     await Promise.all(workers.map((worker) => stop(worker.child)));
     await stop(server.child);
   }
+}
+
+const EMPTY: Figures = {
+  messages: 0,
+  serverCpuUs: 0,
+  seconds: 0,
+  perSecond: 0,
+  p50: 0,
+  p99: 0,
+  lost: 0,
+  doubled: 0,
+};
+
+const load = () =>
+  os
+    .loadavg()
+    .map((v) => v.toFixed(1))
+    .join(' ');
+
+function printTable(v: Figures, r: Figures): void {
+  console.log(
+    `${''.padEnd(16)}${'velmor'.padStart(10)}${'relay'.padStart(10)}${'ratio'.padStart(8)}`,
+  );
+  console.log(row('messages/s', v.perSecond, r.perSecond, 0));
+  console.log(row('p50 ms', v.p50, r.p50, 1));
+  console.log(row('p99 ms', v.p99, r.p99, 1));
+  console.log(row('server us/msg', v.serverCpuUs, r.serverCpuUs, 0));
+  console.log(row('seconds', v.seconds, r.seconds, 2));
+  console.log(row('lost', v.lost, r.lost, 0));
+  console.log(row('doubled', v.doubled, r.doubled, 0));
 }
 
 function row(label: string, a: number, b: number, digits: number): string {
@@ -386,32 +430,42 @@ async function main(): Promise<void> {
   console.log(
     `${PAIRS} pairs x ${ROUNDS * 2} messages from ${WORKERS} load processes; ` +
       `${cpus.length} x ${cpus[0]?.model ?? 'cpu'}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GB, ` +
-      `Node ${process.version}, load ${os
-        .loadavg()
-        .map((v) => v.toFixed(1))
-        .join(' ')}`,
+      `Node ${process.version}, load ${load()}`,
   );
-  const empty: Figures = {
-    messages: 0,
-    seconds: 0,
-    perSecond: 0,
-    p50: 0,
-    p99: 0,
-    lost: 0,
-    doubled: 0,
-  };
-  const v = values.only === 'relay' ? empty : await measure('velmorServer.ts', 'velmor');
-  const r = values.only === 'velmor' ? empty : await measure('relay.ts', 'relay');
-  console.log(
-    `${''.padEnd(16)}${'velmor'.padStart(10)}${'relay'.padStart(10)}${'ratio'.padStart(8)}`,
-  );
-  console.log(row('messages/s', v.perSecond, r.perSecond, 0));
-  console.log(row('p50 ms', v.p50, r.p50, 1));
-  console.log(row('p99 ms', v.p99, r.p99, 1));
-  console.log(row('seconds', v.seconds, r.seconds, 2));
-  console.log(row('lost', v.lost, r.lost, 0));
-  console.log(row('doubled', v.doubled, r.doubled, 0));
-  if (v.lost + v.doubled + r.lost + r.doubled > 0) process.exitCode = 1;
+  const runs: { v: Figures; r: Figures }[] = [];
+  for (let run = 0; run < Number(values.runs); run++) {
+    // Each side goes first in every other run, so neither always meets the
+    // machine fresher; the load average is noted with each run.
+    const velmorFirst = run % 2 === 0;
+    const side = async (which: 'velmor' | 'relay') =>
+      values.only !== undefined && values.only !== which
+        ? EMPTY
+        : measure(which === 'velmor' ? 'velmorServer.ts' : 'relay.ts', which);
+    const first = await side(velmorFirst ? 'velmor' : 'relay');
+    const second = await side(velmorFirst ? 'relay' : 'velmor');
+    const figures = velmorFirst ? { v: first, r: second } : { v: second, r: first };
+    runs.push(figures);
+    console.log(`run ${run + 1} (${velmorFirst ? 'velmor' : 'relay'} first), load ${load()}`);
+    printTable(figures.v, figures.r);
+  }
+  if (runs.length > 1) {
+    const median = (pick: (figures: Figures) => number, side: 'v' | 'r') =>
+      percentile(
+        runs.map((figures) => pick(figures[side])).sort((x, y) => x - y),
+        50,
+      );
+    const ratios = runs.map(({ v, r }) => v.perSecond / r.perSecond).sort((x, y) => x - y);
+    console.log(
+      `throughput ratio of each run: ${ratios.map((ratio) => ratio.toFixed(2)).join(', ')}; ` +
+        `median ${percentile(ratios, 50).toFixed(2)}`,
+    );
+    const keys: (keyof Figures)[] = ['perSecond', 'p50', 'p99', 'serverCpuUs'];
+    const medians = (side: 'v' | 'r') =>
+      Object.fromEntries(keys.map((key) => [key, median((f) => f[key], side)])) as Partial<Figures>;
+    console.log(`medians over the runs: velmor ${JSON.stringify(medians('v'))}`);
+    console.log(`                       relay ${JSON.stringify(medians('r'))}`);
+  }
+  if (runs.some(({ v, r }) => v.lost + v.doubled + r.lost + r.doubled > 0)) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

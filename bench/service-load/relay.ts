@@ -5,6 +5,8 @@
 import Fastify from 'fastify';
 import { Server } from 'socket.io';
 
+import { answerCpuQueries } from './cpuQueries';
+
 interface Stored {
   message: string;
   sender: number;
@@ -57,6 +59,7 @@ async function main(): Promise<void> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   process.stdout.write(`listening ${typeof address === 'object' && address ? address.port : 0}\n`);
+  answerCpuQueries();
   process.once('SIGTERM', () => {
     io.close();
     void app.close().then(() => process.exit(0));

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startService } from '../../server/src/service';
+import { answerCpuQueries } from './cpuQueries';
 
 async function main(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'velmor-service-load-'));
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
     rateLimits: { signInPerMinute: 100_000 },
   });
   process.stdout.write(`listening ${service.port}\n`);
+  answerCpuQueries();
   process.once('SIGTERM', () => {
     void service.close().then(() => {
       rmSync(folder, { recursive: true, force: true });
