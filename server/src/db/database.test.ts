@@ -60,4 +60,21 @@ describe('migrations', () => {
       fs.rmSync(folder, { recursive: true, force: true });
     }
   });
+
+  test('the running service holds its database file alone, and a later start opens it again', () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-db-'));
+    try {
+      const db = openDatabase(folder);
+      db.prepare("INSERT INTO meta (key, value) VALUES ('k', 'v')").run();
+      const other = new Database(path.join(folder, 'velmor.db'), { timeout: 0 });
+      expect(() => other.prepare('SELECT value FROM meta').all()).toThrow(/locked/);
+      other.close();
+      db.close();
+      const again = openDatabase(folder);
+      expect(again.prepare('SELECT value FROM meta').all()).toEqual([{ value: 'v' }]);
+      again.close();
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
 });

@@ -31,6 +31,12 @@ export function prepared(db: Db, source: string): Database.Statement {
 export function openDatabase(dataLocation: string): Db {
   const file = dataLocation === ':memory:' ? ':memory:' : path.join(dataLocation, 'velmor.db');
   const db = new Database(file);
+  // One service process owns a data folder. Holding the file's locks for good
+  // (set before WAL is entered, so the log's index lives in this process's
+  // memory) spares every statement the file-lock calls of taking and leaving
+  // them: reads cost half as much. Another process cannot open the file while
+  // the service runs; copy it with the service stopped.
+  db.pragma('locking_mode = EXCLUSIVE');
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');

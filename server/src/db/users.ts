@@ -101,6 +101,13 @@ export class UsersRepo {
     return prepared(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   }
 
+  /** Only the first name, for the texts that name a person (a whole row is read for nothing). */
+  firstName(id: number): string | undefined {
+    const row = prepared(this.db, 'SELECT first_name FROM users WHERE id = ?').get(id) as
+      { first_name: string } | undefined;
+    return row?.first_name;
+  }
+
   exists(id: number): boolean {
     return prepared(this.db, 'SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
   }

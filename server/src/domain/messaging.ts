@@ -20,8 +20,8 @@ export class Messaging {
     this.chat.newMessage(conversation.id);
     const recipientId =
       conversation.user_low === senderId ? conversation.user_high : conversation.user_low;
-    const sender = this.users.get(senderId);
-    if (sender) void this.push.newMessage(recipientId, sender.first_name);
+    const senderName = this.users.firstName(senderId);
+    if (senderName !== undefined) void this.push.newMessage(recipientId, senderName);
     return message;
   }
 }

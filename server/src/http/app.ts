@@ -105,7 +105,9 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
   acceptOnlyJsonText(app);
   app.decorateRequest('session', null);
 
-  app.addHook('onRequest', async (request, reply) => {
+  // The hooks every request runs take a callback rather than returning a
+  // promise: that spares each request a turn of the microtask queue per hook.
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
     if (isLocalOrigin(origin)) {
       void reply
@@ -113,17 +115,21 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
         .header('Vary', 'Origin')
         .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
         .header('Access-Control-Allow-Methods', 'GET, POST, DELETE');
-      if (request.method === 'OPTIONS') return reply.code(204).send();
+      if (request.method === 'OPTIONS') {
+        void reply.code(204).send();
+        return;
+      }
     }
+    done();
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     void reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'no-referrer');
     // While shutting down, a kept-alive connection closes after its answer.
     if (options.closing()) void reply.header('Connection', 'close');
     const type = String(reply.getHeader('Content-Type') ?? '');
     if (type.startsWith('application/json')) void reply.header('Cache-Control', 'no-store');
-    return payload;
+    done(null, payload);
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

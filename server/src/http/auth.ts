@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 import type { Session, SessionsRepo } from '../db/sessions';
 import { HttpError } from './validation';
@@ -13,15 +13,22 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/;
 
 /** The session of a request's bearer token, or a 401 refusal. */
 export function authenticator(sessions: SessionsRepo) {
-  return async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  // A callback hook, not an async one: every signed-in request runs it.
+  return function authenticate(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    done: HookHandlerDoneFunction,
+  ): void {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? BEARER.exec(header) : null;
     const session = match ? sessions.resolve(match[1], Date.now()) : undefined;
     if (!session) {
       void reply.header('WWW-Authenticate', 'Bearer');
-      throw new HttpError(401, 'unauthorized');
+      done(new HttpError(401, 'unauthorized'));
+      return;
     }
     request.session = session;
+    done();
   };
 }
 
