@@ -11,7 +11,7 @@ import {
 
 import { FakeChatSockets } from '#/platform/testing/FakeChatSockets';
 
-import { FIRST_READ_ROWS, LOADING_END_MS, MessageSync, SEND_WAIT_MS } from './MessageSync';
+import { FIRST_READ_ROWS, LOADING_END_MS, MessageSync } from './MessageSync';
 import { shownMessagesOf, type ShownMessage } from './messageRows';
 import {
   at,
@@ -414,27 +414,40 @@ describe.each(kinds)('sending from the $kind', ({ lesson, history, send }) => {
     sync.leave();
   });
 
-  test('a send while a history request runs waits 200 ms once', async () => {
+  test('a send during a history request leaves at once; its message comes with one more pass', async () => {
+    const messages = conversation(2);
     const held = gate();
+    let historyRequests = 0;
     server.answer(async (request) => {
-      if (request.path === history) await held.promise;
-      return request.path === send
-        ? { status: 200, body: { ok: true } }
-        : { status: 200, body: { ok: true, data: [], isLast: true } };
+      if (request.path === send) {
+        messages.push({ time: 2_000_000, text: 'hi', mine: true });
+        return { status: 200, body: { ok: true } };
+      }
+      // The first request (the opening catch-up) is held until the test lets it go.
+      if (++historyRequests === 1) await held.promise;
+      return historyPage(messages, request, PAGE);
     });
-    const { sync, timers } = await openChat({ lesson });
+    const { sync, sockets, timers } = await openChat({ lesson, cached: messages.slice() });
     await sync.start();
     await eventually(() => expect(requestsTo(history)).toHaveLength(1));
+    expect(sync.isRetrieving).toBe(true);
+    // No timer is moved: the send must not wait for one.
     const sending = sync.pressSend('hi');
-    await settle();
-    expect(requestsTo(send)).toHaveLength(0);
-    timers.advance(SEND_WAIT_MS - 1);
-    await settle();
-    expect(requestsTo(send)).toHaveLength(0);
-    timers.advance(1);
+    await eventually(() => expect(requestsTo(send)).toHaveLength(1));
+    expect(requestsTo(send)[0].json).toEqual({ peer: PEER, message: 'hi' });
+    expect(timers.count).toBe(0);
     expect(await sending).toBe('sent');
-    expect(requestsTo(send)).toHaveLength(1);
+    // The service announces the message while the held request still runs.
+    sockets.sockets[0].connect();
+    sockets.sockets[0].event({ event: 'new-message' });
     held.open();
+    await eventually(() => expect(sync.getSnapshot().messages[0]?.message).toBe('hi'));
+    expect(requestsTo(history)).toHaveLength(2);
+    expect(sync.getSnapshot().messages.map((message) => message.message)).toEqual([
+      'hi',
+      'message 2',
+      'message 1',
+    ]);
     sync.leave();
   });
 });

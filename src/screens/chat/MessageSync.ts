@@ -23,8 +23,6 @@ import { sameRows, shownMessagesOf, withPageMessages, type ShownMessage } from '
 export const LOADING_END_MS = 400;
 /** The first read of the cache takes this many of the newest messages, to draw at once. */
 export const FIRST_READ_ROWS = 50;
-/** A send waits this long once when a history request is running. */
-export const SEND_WAIT_MS = 200;
 
 export interface MessageSyncSnapshot {
   /** The cached messages, newest first. */
@@ -195,6 +193,11 @@ export class MessageSync {
    * it is refused with the dialog; otherwise it goes to the service, and a
    * send the service did not take shows the dialog too, so the screen can put
    * the text back. The message itself shows through the next catch-up.
+   *
+   * A send never waits for a history request that is running: the service's
+   * event for the new message, when it comes during that request, folds into
+   * one more pass of it, and the cache places whatever either pass brings by
+   * the message's time, skipping what it holds already.
    */
   async pressSend(text: string): Promise<SendOutcome> {
     const decision = sendDecision(text, this.state.offline);
@@ -203,7 +206,6 @@ export class MessageSync {
       this.update({ showOfflineModal: true });
       return 'refused';
     }
-    if (this.retrieving) await this.wait(SEND_WAIT_MS);
     const { api, userId } = this.options;
     const record = { peer: userId, message: text };
     // The request goes out first: marking the change redraws the screen,
@@ -334,12 +336,6 @@ export class MessageSync {
       this.loadingEnd = undefined;
       this.update({ showLoading: false });
     }, LOADING_END_MS);
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      this.timers.setTimeout(resolve, ms);
-    });
   }
 
   private update(change: Partial<MessageSyncSnapshot>): void {
