@@ -2,7 +2,7 @@
 // characters and the send button; a slot at its left holds the lesson chat's
 // rating toggle.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -32,12 +32,15 @@ export interface ComposerProps {
 export default function Composer({ text, onChangeText, onSend, left }: ComposerProps) {
   const palette = usePalette();
   const [height, setHeight] = useState(MIN_HEIGHT);
-  const grow = (event: TextInputContentSizeChangeEvent) => {
-    if (Platform.OS !== 'android') return;
+  // Only Android grows the field, so only Android is given a size handler,
+  // and always the same one: on the web a handler makes the field read its
+  // scroll height (a forced layout of the page) on every keystroke, and a new
+  // one on every render sets the field's ref again, which reads it once more.
+  const grow = useCallback((event: TextInputContentSizeChangeEvent) => {
     setHeight(
       Math.min(MAX_ANDROID_HEIGHT, Math.max(MIN_HEIGHT, event.nativeEvent.contentSize.height)),
     );
-  };
+  }, []);
   return (
     <View style={styles.bar}>
       {left}
@@ -48,7 +51,7 @@ export default function Composer({ text, onChangeText, onSend, left }: ComposerP
         maxLength={MAX_MESSAGE_LENGTH}
         placeholder={t('chat-type')}
         placeholderTextColor={palette.superLightPurple}
-        onContentSizeChange={grow}
+        onContentSizeChange={Platform.OS === 'android' ? grow : undefined}
         style={[styles.field, Platform.OS === 'android' && { height }]}
         accessibilityLabel={t('chat-type')}
         testID="chat.input"
