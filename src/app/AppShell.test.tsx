@@ -103,7 +103,7 @@ describe('push in the root', () => {
     ['Chats', { name: 'Ana' }, null],
     ['Login', { name: 'Ana' }, null],
   ] as const)(
-    'a notification while %s is on top (%j) shows %s and refreshes the conversations',
+    'a notification while %s is on top (%j) shows %s and refreshes the conversations (on the chat list at once, elsewhere after a quiet moment)',
     async (top, fields, text) => {
       const current = await openShell({ preferences: { token: 't' } });
       await stack(

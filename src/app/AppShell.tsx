@@ -95,7 +95,7 @@ export function AppShell({ services, navigationRef }: AppShellProps) {
 
   useEffect(() => {
     const { adapters, languageEvents } = services;
-    return startRoot({
+    const stopRoot = startRoot({
       subscribeLanguageSwitch: () => {
         languageEvents.addChangeListener(languageEvents.CHANGELANGUAGE, root.onLanguage);
         return () =>
@@ -114,6 +114,10 @@ export function AppShell({ services, navigationRef }: AppShellProps) {
         root.isAndroid ? adapters.backButton.install(root.onBackPress) : () => undefined,
       clearBadgeAndTray: () => clearBadgeAndTray(adapters.badge),
     });
+    return () => {
+      stopRoot();
+      root.push.stop();
+    };
   }, [services, root]);
 
   if (galleryRequested()) {

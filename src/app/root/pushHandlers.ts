@@ -1,7 +1,8 @@
 // What the root does with push: the device token goes to the server; a
 // notification received in front shows the banner (unless a chat, the chat
-// list or sign-in is on top) and refreshes the conversations; a notification
-// opened from the tray, and a tap on the banner, lead to the chat list.
+// list or sign-in is on top) and refreshes the conversations (see
+// matchRefresh.ts for when); a notification opened from the tray, and a tap
+// on the banner, lead to the chat list.
 import type { PushTokenRequest } from '#/api/records';
 import { isolatedName } from '#/strings/bidi';
 import type { TranslationValues } from '#/strings/Strings';
@@ -10,6 +11,7 @@ import { ignoreFailure } from '#/platform/log';
 
 import type { RootNavigator } from '../navigation/moves';
 import type { DropdownBannerHandle } from '../push/DropdownBanner';
+import { createMatchRefresh } from './matchRefresh';
 
 /** Routes on top of which no banner is shown. */
 export const ROUTES_WITHOUT_BANNER: ReadonlySet<string> = new Set([
@@ -32,6 +34,8 @@ export interface PushHandlers {
   onNotification(notification: PushNotification | undefined): void;
   onOpenNotification(notification: PushNotification): void;
   onBannerTap(): void;
+  /** The root goes away: a refresh still waiting for a quiet moment is dropped. */
+  stop(): void;
 }
 
 export function bannerText(notification: PushNotification, t: PushHandlerDeps['t']): string {
@@ -44,6 +48,7 @@ export function createPushHandlers(deps: PushHandlerDeps): PushHandlers {
   // Moves need a shown stack; during a language switch there is none and the
   // rebuilt stack starts over from the start routing, so the move is dropped.
   const openChats = () => deps.navigator.navigate('Chats');
+  const refresh = createMatchRefresh(() => deps.matchActions.retrieveMatches());
   return {
     onChangeToken(token) {
       if (token) deps.api.updatePushToken({ token }).catch(ignoreFailure('push.updatePushToken'));
@@ -53,9 +58,11 @@ export function createPushHandlers(deps: PushHandlerDeps): PushHandlers {
       if (notification && !(top !== undefined && ROUTES_WITHOUT_BANNER.has(top))) {
         deps.banner()?.notification(bannerText(notification, deps.t));
       }
-      deps.matchActions.retrieveMatches().catch(ignoreFailure('push.retrieveMatches'));
+      if (top === 'Chats') refresh.now();
+      else refresh.whenQuiet();
     },
     onOpenNotification: openChats,
     onBannerTap: openChats,
+    stop: refresh.stop,
   };
 }
