@@ -1,17 +1,21 @@
 // Live message figure: two people in two browser contexts of the release web
 // build, each on their open chat, served by the stand-in service. Send is
 // pressed in one context; the time runs until the message is drawn in the
-// other (the socket event, the history page, the cache, the row). Against it:
-// a bare Socket.IO round trip between the same two contexts, through a relay
-// in the same Node process as the service. Both clocks are the browser's own
-// (performance.timeOrigin + now() is one clock for every page of a browser).
+// other (the socket event, the history page, the cache, the row). Also timed:
+// bursts of five sends in one second (one every 200 ms), each message from
+// its own press. Against them: a bare Socket.IO message one way between the
+// same two contexts, through a relay in the same Node process as the service.
+// The three are measured in turns (the bare relay first in every other turn).
+// Both clocks are the browser's own (performance.timeOrigin + now() is one
+// clock for every page of a browser).
 //
-//   npx tsx bench/live-message.ts            # 200 messages each way of measuring
-//   LIVE_MESSAGES=50 npx tsx bench/live-message.ts
+//   npx tsx bench/live-message.ts            # 200 messages, 20 bursts, 200 bare
+//   LIVE_MESSAGES=50 LIVE_BURSTS=8 npx tsx bench/live-message.ts
+//   LIVE_WEB_ROOT=/path/to/dist npx tsx bench/live-message.ts   # a build made elsewhere
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { cpus, tmpdir, totalmem } from 'node:os';
+import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -23,7 +27,13 @@ import { buildWeb } from '../scripts/setup.mjs';
 import { benchChromium, signInBefore } from './browser';
 
 const MESSAGES = Number(process.env.LIVE_MESSAGES ?? 200);
+const BURSTS = Number(process.env.LIVE_BURSTS ?? 20);
+const BURST_SIZE = 5;
+const BURST_GAP_MS = 200;
+const TURNS = 4;
 const WARM_UP = 10;
+/** The goal: the app's median at most this many times the bare relay's. */
+const GOAL = 5;
 
 declare global {
   interface Window {
@@ -126,17 +136,22 @@ interface Parts {
 }
 const parts: Parts[] = [];
 
-async function appRoad(sender: Page, receiver: Page): Promise<number[]> {
-  await watchRows(receiver);
+/** Presses send with `text` in the sender's chat; answers when, on the browser's clock. */
+async function press(sender: Page, text: string): Promise<number> {
+  await sender.getByTestId('chat.input').fill(text);
+  return sender.evaluate(() => {
+    const button = document.querySelector<HTMLElement>('[data-testid="chat.sendButton"]');
+    const at = performance.timeOrigin + performance.now();
+    button?.click();
+    return at;
+  });
+}
+
+/** Messages one at a time, each sent once the one before has been drawn. */
+async function appRoad(sender: Page, receiver: Page, ids: number[]): Promise<number[]> {
   const times: number[] = [];
-  for (let id = 0; id < WARM_UP + MESSAGES; id += 1) {
-    await sender.getByTestId('chat.input').fill(`bench-${id}`);
-    const pressed = await sender.evaluate(() => {
-      const button = document.querySelector<HTMLElement>('[data-testid="chat.sendButton"]');
-      const at = performance.timeOrigin + performance.now();
-      button?.click();
-      return at;
-    });
+  for (const id of ids) {
+    const pressed = await press(sender, `bench-${id}`);
     const shown = await waitSeen(receiver, id);
     if (id >= WARM_UP) times.push(shown - pressed);
     if (id >= WARM_UP && process.env.LIVE_PARTS) {
@@ -152,6 +167,29 @@ async function appRoad(sender: Page, receiver: Page): Promise<number[]> {
     }
   }
   return times;
+}
+
+/**
+ * Bursts of five sends in one second, a press every 200 ms whatever has been
+ * drawn meanwhile; each message's time runs from its own press. Answers the
+ * times by place in the burst (the first of each burst, the second, ...).
+ */
+async function burstRoad(sender: Page, receiver: Page, firstIds: number[]): Promise<number[][]> {
+  const byPlace: number[][] = Array.from({ length: BURST_SIZE }, () => []);
+  for (const first of firstIds) {
+    const start = Date.now();
+    const pressed: number[] = [];
+    for (let place = 0; place < BURST_SIZE; place++) {
+      const wait = start + place * BURST_GAP_MS - Date.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      pressed.push(await press(sender, `bench-${first + place}`));
+    }
+    for (let place = 0; place < BURST_SIZE; place++) {
+      const shown = await waitSeen(receiver, first + place);
+      byPlace[place]?.push(shown - (pressed[place] ?? NaN));
+    }
+  }
+  return byPlace;
 }
 
 async function startRelay(): Promise<{ url: string; close(): Promise<void> }> {
@@ -196,24 +234,30 @@ async function joinRelay(page: Page, relayUrl: string): Promise<void> {
   );
 }
 
-async function bareRoad(sender: Page, receiver: Page, relayUrl: string): Promise<number[]> {
-  await joinRelay(sender, relayUrl);
-  await joinRelay(receiver, relayUrl);
+async function bareRoad(
+  sender: Page,
+  receiver: Page,
+  ids: number[],
+  warmUp: number,
+): Promise<number[]> {
   const times: number[] = [];
-  for (let id = 0; id < WARM_UP + MESSAGES; id += 1) {
+  for (const [index, id] of ids.entries()) {
     const sent = await sender.evaluate((value) => {
       const at = performance.timeOrigin + performance.now();
       window.relay?.emit('m', value);
       return at;
     }, id);
     const received = await waitSeen(receiver, id);
-    if (id >= WARM_UP) times.push(received - sent);
+    if (index >= warmUp) times.push(received - sent);
   }
   return times;
 }
 
+/** The numbers from `from` on, `count` of them. */
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
 async function main(): Promise<void> {
-  const webRoot = buildWeb('dist');
+  const webRoot = process.env.LIVE_WEB_ROOT ?? buildWeb('dist');
   const data = mkdtempSync(join(tmpdir(), 'velmor-live-message-'));
   const service = await startService({ port: 0, data, webRoot, devIdentity: true });
   const relay = await startRelay();
@@ -230,10 +274,47 @@ async function main(): Promise<void> {
     const a = await openChat(first, service.url, ana, ben);
     const b = await openChat(second, service.url, ben, ana);
 
-    const app = summary('send pressed to shown (app)', await appRoad(a, b));
-    const bare = summary('bare Socket.IO round trip', await bareRoad(a, b, relay.url));
+    // The app's rows are watched in the receiver's message list; the relay's
+    // messages land in the same record under numbers of their own.
+    await watchRows(b);
+    await joinRelay(a, relay.url);
+    await joinRelay(b, relay.url);
+    const appTimes: number[] = [];
+    const bareTimes: number[] = [];
+    const burstTimes: number[][] = Array.from({ length: BURST_SIZE }, () => []);
+    let nextApp = 0;
+    // Relay numbers start far above the app's, so the two never meet in the record.
+    let nextBare = 1_000_000;
+    for (let turn = 0; turn < TURNS; turn++) {
+      const warm = turn === 0 ? WARM_UP : 0;
+      const count = Math.ceil(MESSAGES / TURNS) + warm;
+      const bursts = Math.ceil(BURSTS / TURNS);
+      const bare = async () => {
+        const ids = range(nextBare, count);
+        nextBare += count;
+        bareTimes.push(...(await bareRoad(a, b, ids, warm)));
+      };
+      if (turn % 2 === 1) await bare();
+      const ids = range(nextApp, count);
+      nextApp += count;
+      appTimes.push(...(await appRoad(a, b, ids)));
+      const firsts = range(0, bursts).map((i) => nextApp + i * BURST_SIZE);
+      nextApp += bursts * BURST_SIZE;
+      const burst = await burstRoad(a, b, firsts);
+      burst.forEach((times, place) => burstTimes[place]?.push(...times));
+      if (turn % 2 === 0) await bare();
+      console.log(
+        `turn ${turn + 1} of ${TURNS} done, load ${loadavg()
+          .map((v) => v.toFixed(1))
+          .join(' ')}`,
+      );
+    }
+    const app = summary('send pressed to shown (app)', appTimes);
+    const bare = summary('bare Socket.IO relay, one way', bareTimes);
     console.log(
-      `machine: ${cpus().length} x ${cpus()[0]?.model ?? '?'}, ${Math.round(totalmem() / 2 ** 30)} GB, Node ${process.version}`,
+      `machine: ${cpus().length} x ${cpus()[0]?.model ?? '?'}, ${Math.round(totalmem() / 2 ** 30)} GB, Node ${process.version}, load ${loadavg()
+        .map((v) => v.toFixed(1))
+        .join(' ')}`,
     );
     console.log(app.line);
     console.log(bare.line);
@@ -246,7 +327,15 @@ async function main(): Promise<void> {
       }
     }
     console.log(
-      `ratio of the medians: ${ratio.toFixed(1)}x (goal: at most 20x) ${ratio <= 20 ? 'met' : 'NOT met'}`,
+      `ratio of the medians: ${ratio.toFixed(1)}x (goal: at most ${GOAL}x) ${ratio <= GOAL ? 'met' : 'NOT met'}`,
+    );
+    const burstRatios = burstTimes.map((times, place) => {
+      const line = summary(`burst, message ${place + 1} of ${BURST_SIZE}`, times);
+      console.log(line.line);
+      return line.median / bare.median;
+    });
+    console.log(
+      `burst ratios of the medians: ${burstRatios.map((r) => `${r.toFixed(1)}x`).join(', ')} (goal: each at most ${GOAL}x) ${burstRatios.every((r) => r <= GOAL) ? 'met' : 'NOT met'}`,
     );
   } finally {
     for (const context of contexts) await context.close();
