@@ -24,6 +24,24 @@ export interface MessageRow {
   sender_id: number;
   body: string;
   created_at: number;
+  /** A correction: the time of the message it corrects. */
+  corrects_at: number | null;
+  /** A correction: the text of the message it corrects. */
+  original: string | null;
+  note: string | null;
+}
+
+/** What a correction names: the corrected message, and its note. */
+export interface CorrectionInput {
+  correctsId: number;
+  note: string | null;
+}
+
+/** A stored message as a correction needs to know it. */
+export interface CorrectableRow {
+  id: number;
+  sender_id: number;
+  corrects_id: number | null;
 }
 
 function pair(a: number, b: number): [number, number] {
@@ -142,7 +160,13 @@ export class ConversationsRepo {
    * a cursor "newer than" a time never skips a message sharing its millisecond
    * and every message keeps its own time on the devices.
    */
-  addMessage(conversationId: number, senderId: number, body: string, now: number): MessageRow {
+  addMessage(
+    conversationId: number,
+    senderId: number,
+    body: string,
+    now: number,
+    correction?: CorrectionInput,
+  ): MessageRow {
     // The message and the conversation's last activity move together, or
     // the conversation list would report a time older than its newest message.
     return this.db.transaction(() => {
@@ -153,19 +177,44 @@ export class ConversationsRepo {
       const createdAt = last.last !== null && last.last >= now ? last.last + 1 : now;
       const result = prepared(
         this.db,
-        'INSERT INTO messages (conversation_id, sender_id, body, created_at) VALUES (?, ?, ?, ?)',
-      ).run(conversationId, senderId, body, createdAt);
+        `INSERT INTO messages (conversation_id, sender_id, body, created_at, corrects_id, note)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(
+        conversationId,
+        senderId,
+        body,
+        createdAt,
+        correction?.correctsId ?? null,
+        correction?.note ?? null,
+      );
       prepared(this.db, 'UPDATE conversations SET last_activity_at = ? WHERE id = ?').run(
         createdAt,
         conversationId,
       );
+      const corrected = correction
+        ? (prepared(this.db, 'SELECT created_at, body FROM messages WHERE id = ?').get(
+            correction.correctsId,
+          ) as { created_at: number; body: string } | undefined)
+        : undefined;
       return {
         id: Number(result.lastInsertRowid),
         sender_id: senderId,
         body,
         created_at: createdAt,
+        corrects_at: corrected?.created_at ?? null,
+        original: corrected?.body ?? null,
+        note: correction?.note ?? null,
       };
     })();
+  }
+
+  /** The conversation's message of that time (times are unique within a conversation). */
+  messageAt(conversationId: number, createdAt: number): CorrectableRow | undefined {
+    return prepared(
+      this.db,
+      `SELECT id, sender_id, corrects_id FROM messages
+         WHERE conversation_id = ? AND created_at = ?`,
+    ).get(conversationId, createdAt) as CorrectableRow | undefined;
   }
 
   /** One page of messages oldest first, strictly after `after` when given; one extra row tells whether more follow. */
@@ -179,9 +228,11 @@ export class ConversationsRepo {
     // SQLite take four times as long over the one or two rows of a page.
     const rows = prepared(
       this.db,
-      `SELECT id, sender_id, body, created_at FROM messages
-         WHERE conversation_id = ? AND created_at > ?
-         ORDER BY created_at, id LIMIT ${pageSize + 1}`,
+      `SELECT m.id, m.sender_id, m.body, m.created_at,
+           o.created_at AS corrects_at, o.body AS original, m.note
+         FROM messages m LEFT JOIN messages o ON o.id = m.corrects_id
+         WHERE m.conversation_id = ? AND m.created_at > ?
+         ORDER BY m.created_at, m.id LIMIT ${pageSize + 1}`,
     ).all(conversationId, after ?? -1) as MessageRow[];
     return { messages: rows.slice(0, pageSize), isLast: rows.length <= pageSize };
   }

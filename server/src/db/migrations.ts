@@ -134,4 +134,11 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE sessions ADD COLUMN platform TEXT;
   ALTER TABLE push_tokens ADD COLUMN channel TEXT NOT NULL DEFAULT 'web';
   `,
+  // A message may correct an earlier message of the same conversation: it
+  // names the corrected message (always an original, never a correction) and
+  // may carry a short note. The original's text is read from that message.
+  `
+  ALTER TABLE messages ADD COLUMN corrects_id INTEGER REFERENCES messages (id) ON DELETE CASCADE;
+  ALTER TABLE messages ADD COLUMN note TEXT;
+  `,
 ];

@@ -1,4 +1,9 @@
-import type { ConversationRow, ConversationsRepo, MessageRow } from '../db/conversations';
+import type {
+  ConversationRow,
+  ConversationsRepo,
+  CorrectionInput,
+  MessageRow,
+} from '../db/conversations';
 import type { UsersRepo } from '../db/users';
 import type { PushService } from '../push/push';
 import type { ChatSocket } from '../realtime/chatSocket';
@@ -15,8 +20,14 @@ export class Messaging {
     private readonly push: PushService,
   ) {}
 
-  deliver(conversation: ConversationRow, senderId: number, body: string, now: number): MessageRow {
-    const message = this.conversations.addMessage(conversation.id, senderId, body, now);
+  deliver(
+    conversation: ConversationRow,
+    senderId: number,
+    body: string,
+    now: number,
+    correction?: CorrectionInput,
+  ): MessageRow {
+    const message = this.conversations.addMessage(conversation.id, senderId, body, now, correction);
     this.chat.newMessage(conversation.id);
     const recipientId =
       conversation.user_low === senderId ? conversation.user_high : conversation.user_low;

@@ -155,10 +155,22 @@ export function matchSummary(
   };
 }
 
+/**
+ * A message of a history page. A correction reads as a plain message (its
+ * text is the corrected sentence) and also names the message it corrects, by
+ * its time, with that message's text and the note, if any.
+ */
 export function messageRecord(viewerId: number, message: MessageRow) {
-  return {
+  const record = {
     message: message.body,
     sender: message.sender_id === viewerId,
     createdAt: new Date(message.created_at).toISOString(),
+  };
+  if (message.corrects_at === null) return record;
+  return {
+    ...record,
+    corrects: new Date(message.corrects_at).toISOString(),
+    original: message.original ?? '',
+    ...(message.note === null ? {} : { note: message.note }),
   };
 }

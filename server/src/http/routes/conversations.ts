@@ -2,7 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { LIMITS } from '../../config';
-import type { ConversationKind, ConversationRow } from '../../db/conversations';
+import type {
+  ConversationKind,
+  ConversationRow,
+  CorrectionInput,
+} from '../../db/conversations';
 import { matchSummary, messageRecord } from '../../domain/records';
 import { sessionOf } from '../auth';
 import { pictureUrl, recordContext, type ServiceContext } from '../context';
@@ -13,12 +17,22 @@ const historySchema = z.object({
   peer: idSchema,
   after: z.number().min(0).max(8.64e15).optional(),
 });
-const sendSchema = z.object({
-  peer: idSchema,
-  message: text(LIMITS.message).refine((value) => value.trim().length > 0, {
-    message: 'must not be empty',
-  }),
-});
+const sendSchema = z
+  .object({
+    peer: idSchema,
+    message: text(LIMITS.message).refine((value) => value.trim().length > 0, {
+      message: 'must not be empty',
+    }),
+    // A correction names the corrected message by its time, as the devices
+    // know messages; the original's text comes from the stored message.
+    corrects: z.number().int().min(0).max(8.64e15).optional(),
+    original: text(LIMITS.message).optional(),
+    note: text(LIMITS.message).optional(),
+  })
+  .refine((body) => body.corrects !== undefined || (body.original ?? body.note) === undefined, {
+    message: 'original and note belong to a correction',
+    path: ['corrects'],
+  });
 const thumbsSchema = z.object({ user: idSchema, thumbsUp: flagSchema });
 
 /** Conversations and their messages; each is reachable only by its two people. */
@@ -82,10 +96,33 @@ export function conversationRoutes(app: FastifyInstance, ctx: ServiceContext): v
     history(sessionOf(request).userId, request.body, 'lesson'),
   );
 
+  /**
+   * What a correction corrects: a message of the other person in the same
+   * conversation. A correction of a correction corrects the original.
+   */
+  function correctionOf(
+    conversation: ConversationRow,
+    userId: number,
+    corrects: number | undefined,
+    note: string | undefined,
+  ): CorrectionInput | undefined {
+    if (corrects === undefined) return undefined;
+    const corrected = ctx.conversations.messageAt(conversation.id, corrects);
+    if (!corrected) throw new HttpError(404, 'no such message in this conversation');
+    if (corrected.sender_id === userId) {
+      throw new HttpError(400, "only the other person's messages can be corrected");
+    }
+    return {
+      correctsId: corrected.corrects_id ?? corrected.id,
+      note: note !== undefined && note.trim() !== '' ? note : null,
+    };
+  }
+
   function send(userId: number, body: unknown, kind: ConversationKind) {
-    const { peer, message } = parseBody(sendSchema, body);
+    const { peer, message, corrects, note } = parseBody(sendSchema, body);
     const conversation = conversationWith(userId, peer, kind);
-    ctx.messaging.deliver(conversation, userId, message, Date.now());
+    const correction = correctionOf(conversation, userId, corrects, note);
+    ctx.messaging.deliver(conversation, userId, message, Date.now(), correction);
     ctx.demo?.messageReceived(conversation, peer, userId);
     return { ok: true };
   }
