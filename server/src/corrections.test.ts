@@ -196,11 +196,7 @@ describe('the service refuses a correction', () => {
   const long = (n: number) => 'a'.repeat(n);
 
   test.each<[string, () => Promise<Record<string, unknown>>, number]>([
-    [
-      'of her own message',
-      async () => ({ corrects: await say(ana, bruno, 'my own words') }),
-      400,
-    ],
+    ['of her own message', async () => ({ corrects: await say(ana, bruno, 'my own words') }), 400],
     [
       'of a message of another conversation',
       async () => ({ corrects: await say(carl, ana, 'Carl writes to Ana') }),

@@ -79,6 +79,31 @@ test('history pages: a missing isLast ends the catch-up; messages without a time
   expect(readHistoryPage(false)).toBeUndefined();
 });
 
+test.each([
+  [
+    'a correction with a note',
+    { corrects: '2026-01-01T10:00:00.000Z', original: 'I has', note: 'has → have' },
+    { corrects: '2026-01-01T10:00:00.000Z', original: 'I has', note: 'has → have' },
+  ],
+  [
+    'a correction without a note',
+    { corrects: 7, original: 'I has' },
+    { corrects: 7, original: 'I has' },
+  ],
+  [
+    'a correction whose original is missing',
+    { corrects: 7, note: '' },
+    { corrects: 7, original: '' },
+  ],
+  ['fields of a correction without its time', { original: 'I has', note: 'x' }, {}],
+  ['a time of what it corrects that is no time', { corrects: { at: 7 }, original: 'x' }, {}],
+])('history messages: %s', (_label, fields, expected) => {
+  const page = readHistoryPage({
+    data: [{ message: 'I have', sender: false, createdAt: 9, ...fields }],
+  });
+  expect(page?.data).toEqual([{ message: 'I have', sender: false, createdAt: 9, ...expected }]);
+});
+
 test('isAuth: an empty replacement token is no token', () => {
   expect(readIsAuth({ ok: true, token: '' })).toEqual({ ok: true, token: undefined });
   expect(readIsAuth({ ok: true, token: 'new' })).toEqual({ ok: true, token: 'new' });

@@ -280,7 +280,21 @@ export function readMessage(value: unknown): MessageRecord | undefined {
   if (!isRecord(value)) return undefined;
   const createdAt = time(value.createdAt);
   if (createdAt === undefined) return undefined;
-  return { message: text(value.message) ?? '', sender: readFlag(value.sender), createdAt };
+  const message: MessageRecord = {
+    message: text(value.message) ?? '',
+    sender: readFlag(value.sender),
+    createdAt,
+  };
+  // A correction without a readable time of what it corrects stays a plain message.
+  const corrects = time(value.corrects);
+  if (corrects === undefined) return message;
+  const note = text(value.note);
+  return {
+    ...message,
+    corrects,
+    original: text(value.original) ?? '',
+    ...(note ? { note } : {}),
+  };
 }
 
 /** A history page; a missing `isLast` counts as the last page so a catch-up always ends. */

@@ -60,6 +60,12 @@ export interface HistoryRequest {
 export interface SendMessageRequest {
   peer: number;
   message: string;
+  /** A correction: the time (milliseconds) of the other person's message it corrects. */
+  corrects?: number;
+  /** A correction: the text it corrects. */
+  original?: string;
+  /** A correction: a short word on why. */
+  note?: string;
 }
 
 export type LocationRequest = { latitude: number; longitude: number } | { notAllowed: true };
@@ -225,10 +231,17 @@ export interface PendingLike {
 
 /** One message of a history page. */
 export interface MessageRecord {
+  /** The text; for a correction, the corrected sentence. */
   message: string;
   /** True when the signed-in user wrote it. */
   sender: boolean;
   createdAt: ServerTime;
+  /** A correction: the time of the message it corrects. */
+  corrects?: ServerTime;
+  /** A correction: the text of the message it corrects. */
+  original?: string;
+  /** A correction: its note, when it has one. */
+  note?: string;
 }
 
 export interface HistoryPage {

@@ -28,7 +28,7 @@ const chat = (userId: number, isPro: number, firstName = 'Ana') =>
   ] as const;
 
 describe('connect', () => {
-  test('opens "VelmorMobile", creates the four tables and the message index, then runs onReady', async () => {
+  test('opens "VelmorMobile", creates the tables and the message index, then runs onReady', async () => {
     const names: string[] = [];
     let driver: ReturnType<typeof openBetterSqlite> | undefined;
     const database = new LocalDatabase(async (name) => {
@@ -47,6 +47,7 @@ describe('connect', () => {
       .all();
     expect(objects).toEqual([
       { type: 'table', name: 'Chats' },
+      { type: 'table', name: 'Corrections' },
       { type: 'table', name: 'Messages' },
       { type: 'index', name: 'MessagesByConversationTime' },
       { type: 'table', name: 'ProUsers' },
@@ -131,6 +132,85 @@ describe('connect', () => {
   });
 });
 
+describe('migrations', () => {
+  const PART_TABLES = [
+    'CREATE TABLE Chats (conversationId INTEGER PRIMARY KEY ASC ON CONFLICT REPLACE AUTOINCREMENT, ' +
+      'userId INTEGER, isPro BOOLEAN, isUserPro BOOLEAN, firstName TEXT, profileImage TEXT, last TEXT, ' +
+      'lastSender BOOLEAN, unread BOOLEAN, timestamp INTEGER, ' +
+      'CONSTRAINT CHATS_UNIQUE UNIQUE (userId, isPro) ON CONFLICT REPLACE)',
+    'CREATE TABLE Messages (id INTEGER PRIMARY KEY ASC AUTOINCREMENT, ' +
+      'conversationId INTEGER REFERENCES Chats (conversationId) ON DELETE CASCADE, ' +
+      'message TEXT, timestamp INTEGER, sender BOOLEAN)',
+  ];
+
+  function columnsOf(driver: ReturnType<typeof openBetterSqlite>, table: string): string[] {
+    return (
+      driver.connection.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
+    ).map((column) => column.name);
+  }
+
+  test('a file of the first app gains the corrections and keeps its tables, columns and rows', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmor-db-'));
+    try {
+      const file = join(dir, 'VelmorMobile.db');
+      const old = openBetterSqlite(file);
+      for (const sql of PART_TABLES) old.connection.exec(sql);
+      old.connection.exec(
+        "INSERT INTO Messages (conversationId, message, timestamp, sender) VALUES (1, 'hola', 5, 0)",
+      );
+      old.connection.close();
+
+      const first = await connected(betterSqliteOpener(file));
+      const driver = first.database.getWrapperDb() as ReturnType<typeof openBetterSqlite>;
+      expect(driver.connection.pragma('user_version', { simple: true })).toBe(1);
+      expect(columnsOf(driver, 'Messages')).toEqual([
+        'id',
+        'conversationId',
+        'message',
+        'timestamp',
+        'sender',
+      ]);
+      expect(columnsOf(driver, 'Corrections')).toEqual([
+        'conversationId',
+        'timestamp',
+        'corrects',
+        'original',
+        'note',
+      ]);
+      await first.builder.executeSql(
+        "INSERT INTO Corrections (conversationId, timestamp, corrects, original) VALUES (1, 6, 5, 'hola')",
+      );
+      await first.database.close();
+
+      // The next start runs no step again: what the step made keeps its rows.
+      const second = await connected(betterSqliteOpener(file));
+      expect((await second.builder.select({ table: 'Messages' }))[0].rows).toHaveLength(1);
+      expect((await second.builder.select({ table: 'Corrections' }))[0].rows).toHaveLength(1);
+      await second.database.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a step that fails is rolled back and the open reports failed', async () => {
+    const driver = openBetterSqlite();
+    const broken: SqlDriver = {
+      ...driver,
+      exec: (sql) =>
+        sql.startsWith('PRAGMA user_version =')
+          ? Promise.reject(new Error('disk full'))
+          : driver.exec(sql),
+    };
+    const onFailed = jest.fn();
+    await new LocalDatabase(async () => broken).connect(() => undefined, onFailed);
+    expect(onFailed).toHaveBeenCalledWith('failed');
+    expect(driver.connection.pragma('user_version', { simple: true })).toBe(0);
+    expect(
+      driver.connection.prepare("SELECT name FROM sqlite_master WHERE name = 'Corrections'").all(),
+    ).toEqual([]);
+  });
+});
+
 describe('schema', () => {
   test('a Chats row with the same userId and isPro replaces the old one with a new conversationId; its messages stay', async () => {
     const { builder } = await connected();
@@ -187,10 +267,13 @@ describe('schema', () => {
     const { database, builder } = await connected();
     const before = (await builder.insert('Chats', chat(1, 0)))[0].insertId ?? 0;
     await builder.insert('Messages', [['conversationId', before]]);
+    await builder.executeSql(
+      "INSERT INTO Corrections (conversationId, timestamp, corrects, original) VALUES (1, 6, 5, 'x')",
+    );
     const onDone = jest.fn();
     await expect(database.reset(onDone)).resolves.toBe(true);
     expect(onDone).toHaveBeenCalledTimes(1);
-    for (const table of ['Chats', 'Messages', 'Users', 'ProUsers']) {
+    for (const table of ['Chats', 'Messages', 'Users', 'ProUsers', 'Corrections']) {
       expect((await builder.select({ table }))[0].rows).toEqual([]);
     }
     const after = (await builder.insert('Chats', chat(1, 0)))[0].insertId ?? 0;

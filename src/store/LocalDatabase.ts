@@ -8,6 +8,7 @@ import {
   type SqlValue,
 } from '#/platform/sqlDriver';
 
+import { LOCAL_MIGRATIONS, MIGRATED_TABLES } from './localMigrations';
 import { SqlBuilder, type SqlResultSet } from './SqlBuilder';
 import { ignoreFailure, logFailure } from '#/platform/log';
 
@@ -82,7 +83,16 @@ export class LocalDatabase {
     const created = await Promise.allSettled(
       [...CREATE_TABLES, ...CREATE_INDEXES].map((sql) => builder.executeSql(sql)),
     );
-    if (created.some((outcome) => outcome.status === 'rejected')) {
+    const migrated =
+      created.every((outcome) => outcome.status === 'fulfilled') &&
+      (await this.migrate(driver).then(
+        () => true,
+        (error: unknown) => {
+          logFailure('LocalDatabase.migrate', error);
+          return false;
+        },
+      ));
+    if (!migrated) {
       this.settleWaiters(false);
       onFailed?.('failed');
       return false;
@@ -108,11 +118,40 @@ export class LocalDatabase {
     for (const resolve of this.openWaiters.splice(0)) resolve(open);
   }
 
-  /** Deletes every row of the four tables; their AUTOINCREMENT counters stay. */
+  /**
+   * Runs the schema steps this file has not had yet, each in one
+   * transaction, as one item of the statement queue. A file of a newer app
+   * is left as it is.
+   */
+  private migrate(driver: SqlDriver): Promise<void> {
+    return this.enqueue(async () => {
+      const [row] = await driver.all('PRAGMA user_version', []);
+      let version = Number(row?.user_version ?? 0);
+      while (version < LOCAL_MIGRATIONS.length) {
+        const next = version + 1;
+        await driver.exec('BEGIN');
+        try {
+          for (const sql of LOCAL_MIGRATIONS[version]) await driver.exec(sql);
+          await driver.exec(`PRAGMA user_version = ${next}`);
+          await driver.exec('COMMIT');
+        } catch (error) {
+          await driver.exec('ROLLBACK').catch(ignoreFailure('LocalDatabase.rollback'));
+          throw error;
+        }
+        version = next;
+      }
+    });
+  }
+
+  /** Deletes every row of the tables; their AUTOINCREMENT counters stay. */
   async reset(onDone?: () => void): Promise<boolean> {
     const builder = this.builder;
     const outcomes = builder
-      ? await Promise.allSettled(TABLES.map((table) => builder.executeSql(`DELETE FROM ${table}`)))
+      ? await Promise.allSettled(
+          [...TABLES, ...MIGRATED_TABLES].map((table) =>
+            builder.executeSql(`DELETE FROM ${table}`),
+          ),
+        )
       : [];
     // The callers are leaving (logout, deletion): they go on whatever happened here.
     onDone?.();

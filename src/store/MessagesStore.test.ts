@@ -183,6 +183,86 @@ describe('addMessageHistory', () => {
   });
 });
 
+describe('corrections', () => {
+  const correction = (ms: number, corrects: number, text: string, extra = {}): MessageRecord => ({
+    ...message(ms, text, true),
+    corrects: at(corrects),
+    original: 'I has "two" cats',
+    ...extra,
+  });
+  const corrected = (rows: Awaited<ReturnType<MessagesStore['getMessageHistory']>>) =>
+    rows.map((row) => [row.timestamp, row.message, row.correction]);
+
+  test('are stored with their message, quotes turned as in the text, and read back on it', async () => {
+    const { store } = await setUp();
+    await store.addMessageHistory(7, [
+      message(1000, 'I has "two" cats'),
+      correction(2000, 1000, 'I have "two" cats', { note: 'have, with "I"' }),
+      correction(3000, 1000, 'I have two cats'),
+    ]);
+    await store.addMessageHistory(8, [message(2000, 'another conversation, same time')]);
+    expect(corrected(await store.getMessageHistory(7))).toEqual([
+      [3000, 'I have two cats', { corrects: 1000, original: 'I has ”two” cats', note: null }],
+      [
+        2000,
+        'I have ”two” cats',
+        { corrects: 1000, original: 'I has ”two” cats', note: 'have, with ”I”' },
+      ],
+      [1000, 'I has ”two” cats', undefined],
+    ]);
+    expect(corrected(await store.getMessageHistory(8))).toEqual([
+      [2000, 'another conversation, same time', undefined],
+    ]);
+  });
+
+  // The merge rules of messages hold for what they correct: a time already
+  // held, or met earlier in the batch, keeps what it had.
+  test.each<[string, MessageRecord[], MessageRecord[], unknown]>([
+    [
+      'a correction whose time is cached as a plain message is not added to it',
+      [message(2000, 'plain')],
+      [correction(2000, 1000, 'fixed')],
+      [2000, 'plain', undefined],
+    ],
+    [
+      'a correction cached before keeps its fields',
+      [correction(2000, 1000, 'fixed', { note: 'first' })],
+      [correction(2000, 1500, 'fixed again', { note: 'second' })],
+      [2000, 'fixed', { corrects: 1000, original: 'I has ”two” cats', note: 'first' }],
+    ],
+    [
+      'the first of equal times in a batch wins, also over a correction',
+      [],
+      [message(2000, 'plain'), correction(2000, 1000, 'fixed')],
+      [2000, 'plain', undefined],
+    ],
+  ])('%s', async (_label, before, batch, expected) => {
+    const { store } = await setUp();
+    await store.addMessageHistory(7, before);
+    await expect(store.addMessageHistory(7, batch)).resolves.toBe(true);
+    expect(corrected(await store.getMessageHistory(7))).toEqual([expected]);
+  });
+
+  test('a batch whose message insert fails leaves no correction behind', async () => {
+    const { database, builder, reporter } = await setUp();
+    const driver = database.getWrapperDb();
+    if (!driver) throw new Error('not open');
+    const failing = new LocalDatabase(async () => ({
+      ...driver,
+      run: (sql, params) =>
+        sql.startsWith('INSERT INTO Messages')
+          ? Promise.reject(new Error('disk full'))
+          : driver.run(sql, params),
+    }));
+    await failing.connect(() => undefined);
+    const store = new MessagesStore(failing, reporter);
+    await expect(store.addMessageHistory(7, [correction(2000, 1000, 'fixed')])).resolves.toBe(
+      false,
+    );
+    expect((await builder.select({ table: 'Corrections' }))[0].rows).toEqual([]);
+  });
+});
+
 describe('reads', () => {
   test('an empty conversation reads as no rows and no last message', async () => {
     const { store } = await setUp();

@@ -12,6 +12,16 @@ import { bit, builderOf, rowsOf, withCurlyQuotes } from './database';
 import type { LocalDatabase } from './LocalDatabase';
 import type { Condition } from './SqlBuilder';
 
+/** What a message corrects, as the cache holds it (table `Corrections`). */
+export interface Correction {
+  /** The corrected message's time. */
+  readonly corrects: number;
+  /** The corrected message's text, quotes turned as in `message`. */
+  readonly original: string;
+  /** The note, quotes turned as in `message`; null without one. */
+  readonly note: string | null;
+}
+
 /** A row of `Messages`. */
 export interface MessageRow {
   id: number;
@@ -22,15 +32,28 @@ export interface MessageRow {
   timestamp: number;
   /** 1 when the user wrote it. */
   sender: number;
+  /** Set by `getMessageHistory` on a message that corrects another. */
+  correction?: Correction;
 }
 
 export type MessagesEvents = { newMessageEvent: [] };
 
-/** A stored message's own columns. */
-export type CachedMessage = Pick<MessageRow, 'message' | 'timestamp' | 'sender'>;
+/** A stored message's own columns, and what it corrects. */
+export type CachedMessage = Pick<MessageRow, 'message' | 'timestamp' | 'sender' | 'correction'>;
 
 function textOf(record: MessageRecord): string {
   return typeof record.message === 'string' ? record.message : '';
+}
+
+/** What a history message corrects, in the cache's form; undefined for a plain message. */
+function correctionOf(record: MessageRecord): Correction | undefined {
+  const corrects = record.corrects === undefined ? undefined : parseServerTime(record.corrects);
+  if (corrects === undefined) return undefined;
+  return {
+    corrects,
+    original: withCurlyQuotes(record.original),
+    note: record.note ? withCurlyQuotes(record.note) : null,
+  };
 }
 
 /**
@@ -42,10 +65,12 @@ function textOf(record: MessageRecord): string {
 export function cachedFormOf(record: MessageRecord): CachedMessage | undefined {
   const timestamp = parseServerTime(record.createdAt);
   if (timestamp === undefined) return undefined;
+  const correction = correctionOf(record);
   return {
     message: withCurlyQuotes(textOf(record)),
     timestamp,
     sender: bit(readFlag(record.sender)),
+    ...(correction ? { correction } : {}),
   };
 }
 
@@ -81,7 +106,8 @@ export class MessagesStore extends ChangeEmitter<MessagesEvents> {
 
   /**
    * The conversation's rows, newest first; with `afterId`, only rows whose
-   * `id` is greater; with `limit`, only that many of the newest.
+   * `id` is greater; with `limit`, only that many of the newest. A row that
+   * corrects another carries its `correction`.
    */
   async getMessageHistory(
     conversationId: number,
@@ -91,13 +117,25 @@ export class MessagesStore extends ChangeEmitter<MessagesEvents> {
     const where: Condition[] = [{ column: 'conversationId', op: '=', value: conversationId }];
     if (afterId !== undefined) where.push({ column: 'id', op: '>', value: afterId });
     try {
-      const results = await builderOf(this.database).select({
-        table: 'Messages',
-        where,
-        orderBy: { column: 'timestamp', direction: 'DESC' },
-        ...(limit === undefined ? {} : { limit }),
-      });
-      return rowsOf<MessageRow>(results);
+      const builder = builderOf(this.database);
+      // Both reads are queued together: no stored batch comes between them.
+      const [results, corrections] = await Promise.all([
+        builder.select({
+          table: 'Messages',
+          where,
+          orderBy: { column: 'timestamp', direction: 'DESC' },
+          ...(limit === undefined ? {} : { limit }),
+        }),
+        builder.select({
+          table: 'Corrections',
+          columns: ['timestamp', 'corrects', 'original', 'note'],
+          where: [{ column: 'conversationId', op: '=', value: conversationId }],
+        }),
+      ]);
+      return withCorrections(
+        rowsOf<MessageRow>(results),
+        rowsOf<Correction & { timestamp: number }>(corrections),
+      );
     } catch (error) {
       reportFailure(this.reporter, 'getMessageHistory', error);
       return [];
@@ -135,10 +173,34 @@ export class MessagesStore extends ChangeEmitter<MessagesEvents> {
   }
 }
 
+/** The rows with the corrections of the conversation put on the messages they belong to. */
+function withCorrections(
+  rows: MessageRow[],
+  corrections: readonly (Correction & { timestamp: number })[],
+): MessageRow[] {
+  if (corrections.length === 0) return rows;
+  const byTime = new Map(corrections.map((row) => [row.timestamp, row]));
+  for (const row of rows) {
+    const found = byTime.get(row.timestamp);
+    if (found) {
+      row.correction = { corrects: found.corrects, original: found.original, note: found.note };
+    }
+  }
+  return rows;
+}
+
 interface InsertStatement {
   sql: string;
   params: SqlValue[];
 }
+
+// A correction goes in only with a message the conversation does not hold
+// yet (it runs before the message's own insert): a message already cached
+// keeps what it had, as a message is stored once.
+const INSERT_CORRECTION_SQL =
+  'INSERT OR IGNORE INTO Corrections (conversationId, timestamp, corrects, original, note) ' +
+  'SELECT ?, ?, ?, ?, ? ' +
+  'WHERE NOT EXISTS (SELECT 1 FROM Messages WHERE conversationId = ? AND timestamp = ?)';
 
 /**
  * The statements that store a batch: its rows in order, each time once (the
@@ -153,6 +215,7 @@ function insertStatementsOf(
 ): InsertStatement[] {
   const seen = new Set<number>();
   const statements: InsertStatement[] = [];
+  const corrections: InsertStatement[] = [];
   let params: SqlValue[] = [];
   let count = 0;
   const close = () => {
@@ -171,9 +234,17 @@ function insertStatementsOf(
     if (count === 0) params.push(conversationId);
     params.push(textOf(record), timestamp, bit(readFlag(record.sender)));
     count += 1;
+    const correction = correctionOf(record);
+    if (correction) {
+      const { corrects, original, note } = correction;
+      corrections.push({
+        sql: INSERT_CORRECTION_SQL,
+        params: [conversationId, timestamp, corrects, original, note, conversationId, timestamp],
+      });
+    }
   }
   if (count > 0) close();
-  return statements;
+  return [...corrections, ...statements];
 }
 
 // The straight double quotes of the text become U+201D (as withCurlyQuotes

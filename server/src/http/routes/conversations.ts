@@ -2,11 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { LIMITS } from '../../config';
-import type {
-  ConversationKind,
-  ConversationRow,
-  CorrectionInput,
-} from '../../db/conversations';
+import type { ConversationKind, ConversationRow, CorrectionInput } from '../../db/conversations';
 import { matchSummary, messageRecord } from '../../domain/records';
 import { sessionOf } from '../auth';
 import { pictureUrl, recordContext, type ServiceContext } from '../context';
