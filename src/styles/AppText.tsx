@@ -21,6 +21,9 @@ export function Text({ style, ...props }: TextProps) {
   return <NativeText {...props} allowFontScaling={false} style={[defaults.text, style]} />;
 }
 
+/** What a ref to the app's TextInput holds (focus, blur, clear). */
+export type TextInputHandle = NativeTextInput;
+
 export const TextInput = React.forwardRef<NativeTextInput, TextInputProps>(function TextInput(
   { style, ...props },
   ref,

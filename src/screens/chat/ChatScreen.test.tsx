@@ -202,3 +202,167 @@ describe('the lesson chat', () => {
     expect(screen.queryByTestId('chat.ratingPanel')).toBeNull();
   });
 });
+
+describe('corrections', () => {
+  const WRONG = Date.now() - 60_000;
+
+  async function openWithWrongMessage(lesson = false) {
+    const history = lesson ? 'api/pro/chat/messageHistory' : 'api/chat/messageHistory';
+    const send = lesson ? 'api/pro/chat/sendMessage' : 'api/chat/sendMessage';
+    await openChat(lesson ? 'ChatPro' : 'Chat', {
+      [history]: page([
+        { time: WRONG - 1000, text: 'Tell me about your cat', mine: true },
+        { time: WRONG, text: 'I has a "big" cat' },
+      ]),
+      [send]: { status: 200, body: { ok: true } },
+    });
+    await waitFor(() => expect(screen.getByText('I has a \u201Dbig\u201D cat')).toBeTruthy());
+    return send;
+  }
+
+  test.each([
+    ['plain chat', false],
+    ['lesson chat', true],
+  ])(
+    'in the %s, "Correct" on the other person’s message fills the composer, and the send names what it corrects',
+    async (_label, lesson) => {
+      const send = await openWithWrongMessage(lesson);
+      // Only the other person's message has the menu.
+      expect(screen.queryByTestId(`chat.press.${WRONG - 1000}`)).toBeNull();
+      await act(async () => fireEvent(screen.getByTestId(`chat.press.${WRONG}`), 'longPress'));
+      await act(async () => fireEvent.press(screen.getByTestId('chat.menu.correct')));
+      expect(screen.getByTestId('chat.input').props.value).toBe('I has a \u201Dbig\u201D cat');
+      expect(screen.getByTestId('chat.correcting.original')).toHaveTextContent(
+        'I has a \u201Dbig\u201D cat',
+      );
+
+      fireEvent.changeText(screen.getByTestId('chat.input'), 'I have a big cat');
+      fireEvent.changeText(screen.getByTestId('chat.correcting.note'), '  I have, you have  ');
+      await act(async () => fireEvent.press(screen.getByTestId('chat.sendButton')));
+      await waitFor(() =>
+        expect(shell.requestsTo(send)[0]?.json).toEqual({
+          peer: PEER,
+          message: 'I have a big cat',
+          corrects: WRONG,
+          original: 'I has a \u201Dbig\u201D cat',
+          note: 'I have, you have',
+        }),
+      );
+      await waitFor(() => expect(screen.queryByTestId('chat.correcting')).toBeNull());
+    },
+  );
+
+  test('a correction that comes in shows struck and marked words and reads as one sentence', async () => {
+    await openWithWrongMessage();
+    const fixed = WRONG + 5000;
+    shell.server.answer(() => ({
+      status: 200,
+      body: {
+        ok: true,
+        isLast: true,
+        data: [
+          {
+            message: 'I have a big cat',
+            sender: true,
+            createdAt: at(fixed),
+            corrects: at(WRONG),
+            original: 'I has a "big" cat',
+            note: 'have',
+          },
+        ],
+      },
+    }));
+    const socket = shell.services.device.chatSockets.sockets[0];
+    act(() => socket.connect());
+    await act(async () => socket.event({ event: 'new-message' }));
+    const id = `chat.message.${fixed}.correction`;
+    await waitFor(() => expect(screen.getByTestId(id)).toBeTruthy());
+    const words = (kind: string) =>
+      screen.getAllByTestId(`${id}.${kind}`).map((piece) => piece.props.children as string);
+    expect(words('removed')).toEqual(['has', '\u201D', '\u201D']);
+    expect(words('added')).toEqual(['have']);
+    expect(screen.getByTestId(`${id}.note`)).toHaveTextContent('have');
+    expect(
+      screen.getByLabelText(
+        'correction: I have a big cat instead of I has a \u201Dbig\u201D cat. Note: have',
+      ),
+    ).toBeTruthy();
+    // Its own correction offers no menu to its writer.
+    expect(screen.queryByTestId(`chat.press.${fixed}`)).toBeNull();
+  });
+
+  test('stopping a correction brings back what was typed before; a refused send keeps it going', async () => {
+    await openChat('Chat', {
+      'api/chat/messageHistory': page([{ time: WRONG, text: 'Ich bin gut' }]),
+      'api/chat/sendMessage': { status: 500 },
+    });
+    await waitFor(() => expect(screen.getByText('Ich bin gut')).toBeTruthy());
+    fireEvent.changeText(screen.getByTestId('chat.input'), 'half a thought');
+    await act(async () => fireEvent(screen.getByTestId(`chat.press.${WRONG}`), 'longPress'));
+    await act(async () => fireEvent.press(screen.getByTestId('chat.menu.cancel')));
+    expect(screen.queryByTestId('chat.correcting')).toBeNull();
+    expect(screen.getByTestId('chat.input').props.value).toBe('half a thought');
+
+    await act(async () => fireEvent(screen.getByTestId(`chat.press.${WRONG}`), 'longPress'));
+    await act(async () => fireEvent.press(screen.getByTestId('chat.menu.correct')));
+    fireEvent.changeText(screen.getByTestId('chat.input'), 'Mir geht es gut');
+    await act(async () => fireEvent.press(screen.getByTestId('chat.sendButton')));
+    await waitFor(() =>
+      expect(screen.getByText("Couldn't send message. Check your connection!")).toBeTruthy(),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('chat.offlineModal.okay')));
+    expect(screen.getByTestId('chat.input').props.value).toBe('Mir geht es gut');
+    expect(screen.getByTestId('chat.correcting')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('chat.correcting.cancel')));
+    expect(screen.queryByTestId('chat.correcting')).toBeNull();
+    expect(screen.getByTestId('chat.input').props.value).toBe('half a thought');
+  });
+});
+
+describe('conversation starters', () => {
+  test('an empty conversation offers starters in the language the user learns and the other speaks, until its first message', async () => {
+    await openChat(
+      'Chat',
+      {
+        'api/chat/messageHistory': page([]),
+        'api/user/settings': {
+          status: 200,
+          body: {
+            ok: true,
+            data: { id: 1, learns: ['Japanese', 'Spanish'], teaches: ['English'] },
+          },
+        },
+        [`api/profile/${PEER}`]: {
+          status: 200,
+          body: { id: PEER, learns: ['English'], teaches: ['Spanish', 'German'] },
+        },
+      },
+      { hasMessages: false },
+    );
+    await waitFor(() => expect(screen.getByTestId('chat.starters')).toBeTruthy());
+    expect(screen.getByText('¡Hola! ¿Qué tal tu día?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('chat.starter.2')));
+    expect(screen.getByTestId('chat.input').props.value).toBe(
+      '¿Qué plato de tu país debería probar primero?',
+    );
+
+    shell.server.answer(() => page([{ time: Date.now(), text: '¡Hola!', mine: true }]));
+    const socket = shell.services.device.chatSockets.sockets[0];
+    act(() => socket.connect());
+    await act(async () => socket.event({ event: 'new-message' }));
+    await waitFor(() => expect(screen.getByText('¡Hola!')).toBeTruthy());
+    expect(screen.queryByTestId('chat.starters')).toBeNull();
+  });
+
+  test('without an answer about the two people, the starters are in English; a conversation with messages has none', async () => {
+    await openChat('Chat', { 'api/chat/messageHistory': page([]) }, { hasMessages: false });
+    await waitFor(() => expect(screen.getByText('Hi! How is your day going?')).toBeTruthy());
+    shell.close();
+
+    await openChat('Chat', { 'api/chat/messageHistory': page([{ time: 5000, text: 'hey' }]) });
+    await waitFor(() => expect(screen.getByText('hey')).toBeTruthy());
+    expect(screen.queryByTestId('chat.starters')).toBeNull();
+    expect(shell.requestsTo('api/user/settings')).toEqual([]);
+  });
+});

@@ -2,7 +2,7 @@
 // lesson chat: the messages newest at the bottom, the composer under them,
 // the loading view of a long first catch-up and the "couldn't send" dialog.
 // The lesson chat adds the rating toggle and panel.
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,22 +16,38 @@ import {
 import { t } from '#/strings/i18n';
 import { useRouteParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';
-import { Text } from '#/styles/AppText';
+import { Text, type TextInputHandle } from '#/styles/AppText';
 import ConfirmModal from '#/styles/ConfirmModal';
 import Theme from '#/styles/Theme';
 
 import { initialComposerText, textAfterFailedSend } from './composerRule';
+import {
+  LANGUAGE_TAGS,
+  fetchStarterLanguage,
+  startersIn,
+  type StarterLanguage,
+} from './conversationStarters';
+import { canCorrect, correctionDraftOf, type CorrectionDraft } from './correctionRule';
 import { LessonRating } from './LessonRating';
 import { leavingSummary, messageKey, type ShownMessage } from './messageRows';
 import { MessageSync } from './MessageSync';
 import { screenFrame } from './screenFrame';
 import Composer from './widgets/Composer';
+import ConversationStarters from './widgets/ConversationStarters';
+import CorrectionBar from './widgets/CorrectionBar';
+import MessageMenu from './widgets/MessageMenu';
 import MessageRow from './widgets/MessageRow';
 import { RatingPanel, RatingToggle } from './widgets/RatingPanel';
 
 export interface ChatScreenProps {
   /** The lesson chat: pro endpoints, `isPro` on the socket and the rating. */
   lesson: boolean;
+}
+
+/** A correction being written, and the composer's text from before it, for a cancel. */
+interface Correcting {
+  draft: CorrectionDraft;
+  textBefore: string;
 }
 
 const closedRating = { showArrow: false, showFeedback: false };
@@ -81,6 +97,12 @@ export default function ChatScreen({ lesson }: ChatScreenProps) {
     rating?.getSnapshot ?? noRating.getSnapshot,
   );
   const [text, setText] = useState(() => initialComposerText(params.hasMessages));
+  const inputRef = useRef<TextInputHandle>(null);
+  /** The time of the message whose menu is open. */
+  const [menuFor, setMenuFor] = useState<number | undefined>(undefined);
+  const [correcting, setCorrecting] = useState<Correcting | undefined>(undefined);
+  const [note, setNote] = useState('');
+  const [starterLanguage, setStarterLanguage] = useState<StarterLanguage | undefined>(undefined);
 
   // The chat list's handlers, as they were when the chat opened.
   const [handlers] = useState(() => ({ onBack: params.onBack, updateState: params.updateState }));
@@ -100,18 +122,63 @@ export default function ChatScreen({ lesson }: ChatScreenProps) {
 
   const handleSend = async () => {
     const typed = text;
+    const writing = correcting;
+    const trimmedNote = note.trim();
+    const correction = writing && {
+      corrects: writing.draft.corrects,
+      original: writing.draft.original,
+      ...(trimmedNote ? { note: trimmedNote } : {}),
+    };
     // The send starts before the emptied composer is drawn, so the request
     // leaves without waiting for that redraw.
-    const sending = sync.pressSend(typed);
+    const sending = sync.pressSend(typed, correction);
     setText('');
     const outcome = await sending;
     if (outcome === 'refused' || outcome === 'failed') {
       setText((current) => textAfterFailedSend(typed, current));
+    } else if (outcome === 'sent' && writing) {
+      setCorrecting((current) => (current === writing ? undefined : current));
+      setNote('');
     }
   };
 
   const picture = params.picture;
   const messages = snapshot.messages;
+  const menuMessage =
+    menuFor === undefined
+      ? undefined
+      : messages.find((message) => message.timestamp === menuFor && canCorrect(message));
+  const openMenu = useCallback((timestamp: number) => setMenuFor(timestamp), []);
+  const closeMenu = useCallback(() => setMenuFor(undefined), []);
+  const handleCorrect = () => {
+    setMenuFor(undefined);
+    if (!menuMessage) return;
+    const draft = correctionDraftOf(menuMessage);
+    setCorrecting({ draft, textBefore: correcting?.textBefore ?? text });
+    setNote('');
+    setText(draft.text);
+  };
+  const stopCorrecting = () => {
+    setText(correcting?.textBefore ?? '');
+    setCorrecting(undefined);
+    setNote('');
+  };
+  useEffect(() => {
+    if (correcting) inputRef.current?.focus();
+  }, [correcting]);
+
+  // An empty conversation offers starters until its first message is in.
+  const empty = snapshot.loaded && messages.length === 0 && params.hasMessages !== true;
+  useEffect(() => {
+    if (!empty || starterLanguage !== undefined) return undefined;
+    let current = true;
+    void fetchStarterLanguage(services.api, userId).then((language) => {
+      if (current) setStarterLanguage(language);
+    });
+    return () => {
+      current = false;
+    };
+  }, [empty, starterLanguage, services.api, userId]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ShownMessage>) => (
       <MessageRow
@@ -122,9 +189,11 @@ export default function ChatScreen({ lesson }: ChatScreenProps) {
         same={item.sameSender}
         sender={item.sender}
         timestamp={item.timestamp}
+        correction={item.correction}
+        onOpenMenu={canCorrect(item) ? openMenu : undefined}
       />
     ),
-    [picture, messages],
+    [picture, messages, openMenu],
   );
 
   return (
@@ -139,6 +208,7 @@ export default function ChatScreen({ lesson }: ChatScreenProps) {
         onClose={sync.closeOfflineModal}
         testID="chat.offlineModal"
       />
+      <MessageMenu message={menuMessage?.message} onCorrect={handleCorrect} onClose={closeMenu} />
       {snapshot.showLoading ? (
         <View style={styles.loading} testID="chat.loading">
           <ActivityIndicator size="large" color="#fff" />
@@ -160,10 +230,29 @@ export default function ChatScreen({ lesson }: ChatScreenProps) {
             style={styles.fill}
             testID="chat.list"
           />
+          {empty && starterLanguage ? (
+            <ConversationStarters
+              starters={startersIn(starterLanguage)}
+              language={LANGUAGE_TAGS[starterLanguage]}
+              onChoose={(starter) => {
+                setText(starter);
+                inputRef.current?.focus();
+              }}
+            />
+          ) : null}
           {rating && ratingState.showFeedback ? (
             <RatingPanel name={params.title ?? ''} onRate={(up) => void rating.rate(up)} />
           ) : null}
+          {correcting ? (
+            <CorrectionBar
+              original={correcting.draft.original}
+              note={note}
+              onChangeNote={setNote}
+              onCancel={stopCorrecting}
+            />
+          ) : null}
           <Composer
+            inputRef={inputRef}
             text={text}
             onChangeText={setText}
             onSend={() => void handleSend()}

@@ -9,7 +9,7 @@
 import type { ApiClient } from '#/api/ApiClient';
 import { parseServerTime } from '#/api/dates';
 import { isRecord, readHistoryPage } from '#/api/readers';
-import type { ApiResult, HistoryRequest, MessageRecord } from '#/api/records';
+import type { ApiResult, HistoryRequest, MessageRecord, SendMessageRequest } from '#/api/records';
 import type { AppState, AppStateName } from '#/platform/appState';
 import type { ChatSocketConnection, ChatSockets } from '#/platform/chatSocket';
 import { logFailure } from '#/platform/log';
@@ -81,6 +81,9 @@ export interface MessageSyncOptions {
 
 /** What became of a press of send. */
 export type SendOutcome = 'nothing' | 'refused' | 'sent' | 'failed';
+
+/** What a sent correction names beside its text. */
+export type CorrectionFields = Pick<SendMessageRequest, 'corrects' | 'original' | 'note'>;
 
 export class MessageSync {
   private state: MessageSyncSnapshot = {
@@ -192,14 +195,15 @@ export class MessageSync {
    * A press of send with the composer's text: blank text does nothing; offline
    * it is refused with the dialog; otherwise it goes to the service, and a
    * send the service did not take shows the dialog too, so the screen can put
-   * the text back. The message itself shows through the next catch-up.
+   * the text back. The message itself shows through the next catch-up. With
+   * `correction`, the message corrects the one it names.
    *
    * A send never waits for a history request that is running: the service's
    * event for the new message, when it comes during that request, folds into
    * one more pass of it, and the cache places whatever either pass brings by
    * the message's time, skipping what it holds already.
    */
-  async pressSend(text: string): Promise<SendOutcome> {
+  async pressSend(text: string, correction?: CorrectionFields): Promise<SendOutcome> {
     const decision = sendDecision(text, this.state.offline);
     if (decision === 'nothing') return 'nothing';
     if (decision === 'refused') {
@@ -207,7 +211,7 @@ export class MessageSync {
       return 'refused';
     }
     const { api, userId } = this.options;
-    const record = { peer: userId, message: text };
+    const record: SendMessageRequest = { peer: userId, message: text, ...correction };
     // The request goes out first: marking the change redraws the screen,
     // which need not stand between the press and the service.
     const sending = this.options.lesson ? api.sendProMessage(record) : api.sendMessage(record);

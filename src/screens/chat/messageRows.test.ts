@@ -6,6 +6,7 @@ import {
   messageTimeLabel,
   rowLayout,
   shownMessagesOf,
+  withPageMessages,
 } from './messageRows';
 
 // A fixed "now": Wednesday 15 May 2024, 18:00 local time.
@@ -144,5 +145,48 @@ describe('what the chat hands the chat list as it closes', () => {
     ['no message at all', [], undefined, { message: '', sender: false, time: '' }],
   ])('%s', (_name, cached, latest, expected) => {
     expect(leavingSummary(shownMessagesOf(cached), latest, 'Yesterday', NOW)).toEqual(expected);
+  });
+});
+
+describe('corrections in the rows', () => {
+  const fix = { corrects: 1000, original: 'I has', note: null };
+  const rows = [
+    { timestamp: 2000, message: 'I have', sender: 1, correction: fix },
+    { timestamp: 1000, message: 'I has', sender: 0 },
+  ];
+
+  test('a row keeps its object while its correction stays, and is new when it changes', () => {
+    const first = shownMessagesOf(rows);
+    expect(first[0].correction).toEqual(fix);
+    expect(first[1].correction).toBeUndefined();
+    const again = shownMessagesOf(
+      rows.map((row) => ({ ...row })),
+      first,
+    );
+    expect(again[0]).toBe(first[0]);
+    const changed = shownMessagesOf(
+      [{ ...rows[0], correction: { ...fix, note: 'have' } }, rows[1]],
+      first,
+    );
+    expect(changed[0]).not.toBe(first[0]);
+    expect(changed[1]).toBe(first[1]);
+  });
+
+  test('a page drawn ahead of the cache carries its corrections, in the cached form', () => {
+    const shown = withPageMessages(shownMessagesOf(rows), [
+      {
+        message: 'I have "one"',
+        sender: false,
+        createdAt: new Date(3000).toISOString(),
+        corrects: new Date(1000).toISOString(),
+        original: 'I has',
+        note: 'say "have"',
+      },
+    ]);
+    expect(shown.map((row) => [row.timestamp, row.correction])).toEqual([
+      [3000, { corrects: 1000, original: 'I has', note: 'say \u201Dhave\u201D' }],
+      [2000, fix],
+      [1000, undefined],
+    ]);
   });
 });

@@ -9,7 +9,7 @@ import {
   weekdayName,
 } from '#/api/dates';
 import type { MessageRecord } from '#/api/records';
-import { cachedFormOf, type CachedMessage } from '#/store/MessagesStore';
+import { cachedFormOf, type CachedMessage, type Correction } from '#/store/MessagesStore';
 
 /** A cached message as the chat shows it, newest first. */
 export interface ShownMessage {
@@ -19,6 +19,8 @@ export interface ShownMessage {
   readonly sender: boolean;
   /** The next older message has the same sender. */
   readonly sameSender: boolean;
+  /** What the message corrects, when it is a correction. */
+  readonly correction?: Correction;
 }
 
 /** One hour: a row this long after the one before it gets its own label. */
@@ -29,12 +31,18 @@ export function messageKey(message: Pick<ShownMessage, 'timestamp' | 'sender'>):
   return `${message.timestamp}-${message.sender ? 1 : 0}`;
 }
 
+function sameCorrection(a: Correction | undefined, b: Correction | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.corrects === b.corrects && a.original === b.original && a.note === b.note;
+}
+
 function sameShown(a: ShownMessage, b: ShownMessage): boolean {
   return (
     a.timestamp === b.timestamp &&
     a.message === b.message &&
     a.sender === b.sender &&
-    a.sameSender === b.sameSender
+    a.sameSender === b.sameSender &&
+    sameCorrection(a.correction, b.correction)
   );
 }
 
@@ -55,6 +63,7 @@ export function shownMessagesOf(
       message: row.message,
       sender: row.sender === 1,
       sameSender: older !== undefined && older.sender === row.sender,
+      ...(row.correction ? { correction: row.correction } : {}),
     };
     const kept = known.get(messageKey(fresh));
     return kept && sameShown(kept, fresh) ? kept : fresh;
@@ -91,6 +100,7 @@ export function withPageMessages(
     message: message.message,
     timestamp: message.timestamp,
     sender: message.sender ? 1 : 0,
+    correction: message.correction,
   }));
   rows.push(...added);
   // The cache reads by time, newest first; shown rows are already in that order.

@@ -1,12 +1,16 @@
 // Gallery sections for the chat widgets: message rows in a run, emoji sizes,
-// the composer with the rating toggle and panel, and the chat list's rows.
+// corrections, the composer with the rating toggle and panel or a correction
+// being written, the starters of an empty conversation, and the chat list's rows.
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
 import { samplePicture } from '#/app/gallery/sampleData';
 import type { GallerySection } from '#/app/gallery/GallerySection';
 import type { ConversationEntry, PendingEntry } from '#/screens/chat/chatList';
+import { startersIn } from '#/screens/chat/conversationStarters';
 import Composer from '#/screens/chat/widgets/Composer';
+import ConversationStarters from '#/screens/chat/widgets/ConversationStarters';
+import CorrectionBar from '#/screens/chat/widgets/CorrectionBar';
 import {
   ConversationRow,
   PendingDivider,
@@ -69,6 +73,64 @@ function EmojiSizes() {
           timestamp={base + index * MINUTE}
         />
       ))}
+    </View>
+  );
+}
+
+function Corrections() {
+  const wrong = { timestamp: base, message: 'Yesterday I goed to the beach with my friends' };
+  return (
+    <View>
+      <MessageRow
+        first={false}
+        imageSource={samplePicture.slide2}
+        message={wrong.message}
+        nextTimestamp={undefined}
+        same={false}
+        sender={false}
+        timestamp={wrong.timestamp}
+        onOpenMenu={() => undefined}
+      />
+      <MessageRow
+        first
+        message="Yesterday I went to the beach with friends"
+        nextTimestamp={wrong.timestamp}
+        same={false}
+        sender
+        timestamp={base + MINUTE}
+        correction={{
+          corrects: wrong.timestamp,
+          original: wrong.message,
+          note: 'go, went, gone',
+        }}
+      />
+    </View>
+  );
+}
+
+function ComposerCorrecting() {
+  const original = 'Ich habe gestern ins Kino gegangen';
+  const [text, setText] = useState('Ich bin gestern ins Kino gegangen');
+  const [note, setNote] = useState('');
+  return (
+    <View>
+      <CorrectionBar
+        original={original}
+        note={note}
+        onChangeNote={setNote}
+        onCancel={() => setText(original)}
+      />
+      <Composer text={text} onChangeText={setText} onSend={() => setText('')} />
+    </View>
+  );
+}
+
+function Starters() {
+  const [text, setText] = useState('Aloha!');
+  return (
+    <View>
+      <ConversationStarters starters={startersIn('Spanish')} language="es" onChoose={setText} />
+      <Composer text={text} onChangeText={setText} onSend={() => setText('')} />
     </View>
   );
 }
@@ -152,11 +214,16 @@ export const gallerySections: GallerySection[] = [
     variants: [
       { name: 'a run from each side, labels an hour apart', render: () => <Messages /> },
       { name: 'emoji sizes', render: () => <EmojiSizes /> },
+      { name: 'a message and its correction', render: () => <Corrections /> },
     ],
   },
   {
     title: 'Chat composer',
-    variants: [{ name: 'with the lesson rating open', render: () => <ComposerWithRating /> }],
+    variants: [
+      { name: 'with the lesson rating open', render: () => <ComposerWithRating /> },
+      { name: 'writing a correction', render: () => <ComposerCorrecting /> },
+      { name: 'starters of an empty conversation', render: () => <Starters /> },
+    ],
   },
   {
     title: 'Chat list rows',

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { t } from '#/strings/i18n';
-import { TextInput } from '#/styles/AppText';
+import { TextInput, type TextInputHandle } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 import { usePalette } from '#/styles/palette';
 
@@ -27,9 +27,11 @@ export interface ComposerProps {
   onChangeText: (text: string) => void;
   onSend: () => void;
   left?: React.ReactNode;
+  /** The field, for a screen that moves the focus to it. */
+  inputRef?: React.Ref<TextInputHandle>;
 }
 
-export default function Composer({ text, onChangeText, onSend, left }: ComposerProps) {
+export default function Composer({ text, onChangeText, onSend, left, inputRef }: ComposerProps) {
   const palette = usePalette();
   const [height, setHeight] = useState(MIN_HEIGHT);
   // Only Android grows the field, so only Android is given a size handler,
@@ -45,6 +47,7 @@ export default function Composer({ text, onChangeText, onSend, left }: ComposerP
     <View style={styles.bar}>
       {left}
       <TextInput
+        ref={inputRef}
         value={text}
         onChangeText={onChangeText}
         multiline

@@ -1,16 +1,18 @@
 // A message's bubble: rounded, own messages on light turquoise at the right,
 // the other person's on white; a continuation of a run has one sharp top
-// corner on its own side. Emoji-only messages are drawn larger. The newest own
-// message fades in when first drawn.
+// corner on its own side. Emoji-only messages are drawn larger; a correction
+// shows what it changed. The newest own message fades in when first drawn.
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { Text } from '#/styles/AppText';
 import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
+import type { Correction } from '#/store/MessagesStore';
 
 import { emojiFontSize } from '../emojiRule';
 import type { RowLayout } from '../messageRows';
+import CorrectionBody from './CorrectionBody';
 
 export const FADE_IN_MS = 350;
 const RADIUS = 25;
@@ -22,6 +24,8 @@ export interface MessageBubbleProps {
   sharpCorner: RowLayout['sharpCorner'];
   /** Fade in from transparent when first drawn. */
   fadeIn?: boolean;
+  /** What the message corrects, when it is a correction. */
+  correction?: Correction;
   testID?: string;
 }
 
@@ -30,6 +34,7 @@ function MessageBubble({
   sender,
   sharpCorner,
   fadeIn = false,
+  correction,
   testID,
 }: MessageBubbleProps) {
   const [opacity] = useState(() => new Animated.Value(fadeIn ? 0 : 1));
@@ -37,7 +42,7 @@ function MessageBubble({
     if (!fadeIn) return;
     Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start();
   }, [fadeIn, opacity]);
-  const size = emojiFontSize(message, Theme.w);
+  const size = correction ? undefined : emojiFontSize(message, Theme.w);
   return (
     <Animated.View
       style={[
@@ -49,12 +54,20 @@ function MessageBubble({
       ]}
       testID={testID}
     >
-      <Text
-        style={[styles.text, size !== undefined && { fontSize: size, lineHeight: size * 1.25 }]}
-        selectable
-      >
-        {message}
-      </Text>
+      {correction ? (
+        <CorrectionBody
+          message={message}
+          correction={correction}
+          testID={testID ? `${testID}.correction` : undefined}
+        />
+      ) : (
+        <Text
+          style={[styles.text, size !== undefined && { fontSize: size, lineHeight: size * 1.25 }]}
+          selectable
+        >
+          {message}
+        </Text>
+      )}
     </Animated.View>
   );
 }

@@ -1,16 +1,22 @@
 // One row of the chat: the time label when it has one, then the bubble at
-// its side, with the other person's picture beside the first of a run.
-import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+// its side, with the other person's picture beside the first of a run. A
+// message of the other person opens its menu on a long press; in the browser
+// also from a small button beside it, shown while the row is under the
+// pointer or the button has the keyboard's focus.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
 import { usePalette } from '#/styles/palette';
+import type { Correction } from '#/store/MessagesStore';
 
 import { rowLayout } from '../messageRows';
 import MessageBubble from './MessageBubble';
 
 export const AVATAR_SIZE = 40;
+const WEB = Platform.OS === 'web';
 
 export interface MessageRowProps {
   /** The newest row. */
@@ -22,6 +28,10 @@ export interface MessageRowProps {
   same: boolean;
   sender: boolean;
   timestamp: number;
+  /** What the message corrects, when it is a correction. */
+  correction?: Correction;
+  /** Opens the message's menu; given for messages that can be corrected. */
+  onOpenMenu?: (timestamp: number) => void;
 }
 
 function MessageRow({
@@ -32,8 +42,12 @@ function MessageRow({
   same,
   sender,
   timestamp,
+  correction,
+  onOpenMenu,
 }: MessageRowProps) {
   const palette = usePalette();
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
   const layout = rowLayout(
     { timestamp, nextTimestamp, same, sender, hasPicture: Boolean(imageSource) },
     t('yesterday'),
@@ -49,7 +63,11 @@ function MessageRow({
           {layout.label}
         </Text>
       ) : null}
-      <View style={[styles.line, sender ? styles.right : styles.left]}>
+      <View
+        style={[styles.line, sender ? styles.right : styles.left]}
+        onPointerEnter={onOpenMenu && WEB ? () => setHovered(true) : undefined}
+        onPointerLeave={onOpenMenu && WEB ? () => setHovered(false) : undefined}
+      >
         {layout.showAvatar && imageSource ? (
           <Image
             source={{ uri: imageSource }}
@@ -61,14 +79,48 @@ function MessageRow({
           <View style={styles.avatarSpace} />
         ) : null}
         <View style={styles.bubbleArea}>
-          <MessageBubble
-            message={message}
-            sender={sender}
-            sharpCorner={layout.sharpCorner}
-            fadeIn={first && sender}
-            testID={`chat.message.${keyText}`}
-          />
+          {onOpenMenu ? (
+            <Pressable
+              onLongPress={() => onOpenMenu(timestamp)}
+              // The browser's keyboard road is the menu button beside it.
+              focusable={!WEB}
+              accessibilityActions={[{ name: 'correct', label: t('chat-correct') }]}
+              onAccessibilityAction={() => onOpenMenu(timestamp)}
+              testID={`chat.press.${keyText}`}
+            >
+              <MessageBubble
+                message={message}
+                sender={sender}
+                sharpCorner={layout.sharpCorner}
+                correction={correction}
+                testID={`chat.message.${keyText}`}
+              />
+            </Pressable>
+          ) : (
+            <MessageBubble
+              message={message}
+              sender={sender}
+              sharpCorner={layout.sharpCorner}
+              fadeIn={first && sender}
+              correction={correction}
+              testID={`chat.message.${keyText}`}
+            />
+          )}
         </View>
+        {onOpenMenu && WEB ? (
+          <Pressable
+            onPress={() => onOpenMenu(timestamp)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            hitSlop={6}
+            accessibilityRole="button"
+            accessibilityLabel={t('chat-messageOptions')}
+            style={[styles.menuButton, !(hovered || focused) && styles.menuButtonAway]}
+            testID={`chat.menuButton.${keyText}`}
+          >
+            <Ionicons name="ellipsis-horizontal" size={18} color={palette.superLightPurple} />
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -90,5 +142,7 @@ const styles = StyleSheet.create({
   left: { justifyContent: 'flex-start' },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: 4, marginRight: 8 },
   avatarSpace: { width: AVATAR_SIZE + 8 },
-  bubbleArea: { maxWidth: '80%' },
+  bubbleArea: { maxWidth: '80%', flexShrink: 1 },
+  menuButton: { alignSelf: 'center', marginLeft: 6, padding: 2, borderRadius: 12 },
+  menuButtonAway: { opacity: 0 },
 });
