@@ -333,6 +333,85 @@ test.describe('dialogs by keyboard', () => {
   });
 });
 
+test.describe('the chat beyond its messages', () => {
+  test('a message’s menu opens by keyboard, "Correct" writes a correction, and the correction reads as one sentence', async ({
+    page,
+    appUrl,
+  }) => {
+    const { me, friend } = await cast(appUrl);
+    await signInPage(page, me);
+    await openApp(page, `${appUrl}chat?userId=${friend.userId}&title=Bea`);
+    await noLoadingOverlay(page);
+    const menuButton = page.getByTestId(/^chat\.menuButton\./);
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    await dialogShown(page);
+    await shot(page, 'chat-menu');
+    await expectNoSeriousViolations(page, 'chat-menu');
+    expect(await expectDialogKeyboard(page, 'chat-menu')).toEqual([
+      'chat.menu.correct',
+      'chat.menu.cancel',
+    ]);
+    // Escape closes it and gives the focus back to its button.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('chat.menu')).toBeHidden();
+    await expect(menuButton).toBeFocused();
+
+    await page.keyboard.press('Space');
+    await dialogShown(page);
+    await page.getByTestId('chat.menu.correct').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('chat.correcting')).toBeVisible();
+    await expect(page.getByTestId('chat.input')).toBeFocused();
+    await shot(page, 'chat-correcting');
+    await expectNoSeriousViolations(page, 'chat-correcting');
+    await expectKeyboardReachable(page, 'chat-correcting');
+
+    await page.getByTestId('chat.input').fill('¡Hola, Alma!');
+    await page.getByTestId('chat.correcting.note').fill('signos');
+    await page.getByTestId('chat.sendButton').click();
+    const correction = page.getByTestId(/^chat\.message\.\d+\.correction$/);
+    await expect(correction).toBeVisible();
+    // Read as one sentence: the struck and marked pieces are hidden from assistive technology.
+    await expect(
+      correction.getByText('correction: ¡Hola, Alma! instead of Hola Alma!. Note: signos'),
+    ).toHaveCount(1);
+    await expect(correction.locator('[aria-hidden="true"]')).toContainText('¡Hola, Alma!');
+    await shot(page, 'chat-correction');
+    await expectNoSeriousViolations(page, 'chat-correction');
+    await expectKeyboardReachable(page, 'chat-correction');
+  });
+
+  test('the starters of an empty conversation are buttons reached by keyboard', async ({
+    page,
+    appUrl,
+  }) => {
+    const me = await onboarded(appUrl, 'Alma', { learn: ['French'] });
+    const friend = await onboarded(appUrl, 'Chloe', { teach: ['French', 'English'] });
+    await match(me, friend);
+    await signInPage(page, me);
+    await openApp(page, `${appUrl}chat?userId=${friend.userId}&title=Chloe`);
+    await noLoadingOverlay(page);
+    await expect(page.getByTestId('chat.starters')).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Salut\u00A0! Comment se passe ta journée\u00A0?' }),
+    ).toBeVisible();
+    await shot(page, 'chat-starters');
+    await expectNoSeriousViolations(page, 'chat-starters');
+    const controls = (await expectKeyboardReachable(page, 'chat-starters')).map(
+      (control) => control.id,
+    );
+    expect(controls).toEqual(
+      expect.arrayContaining(['chat.starter.0', 'chat.starter.3', 'chat.input', 'chat.sendButton']),
+    );
+    await page.getByTestId('chat.starter.1').focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('chat.input')).toHaveValue(
+      'On pratique ensemble\u00A0? Je t’aide aussi avec plaisir.',
+    );
+  });
+});
+
 /** The feed has its first batch and its gathering overlay is gone. */
 async function feedSettled(page: Page, carousel: string): Promise<void> {
   // The overlay is wanted until the batch is in the store, and let go in the

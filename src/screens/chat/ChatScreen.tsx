@@ -208,7 +208,16 @@ export default function ChatScreen({ lesson }: ChatScreenProps) {
         onClose={sync.closeOfflineModal}
         testID="chat.offlineModal"
       />
-      <MessageMenu message={menuMessage?.message} onCorrect={handleCorrect} onClose={closeMenu} />
+      <MessageMenu
+        message={menuMessage?.message}
+        onCorrect={handleCorrect}
+        onClose={closeMenu}
+        onDismiss={() => {
+          // The browser gives the focus back to the menu's button as the
+          // menu goes; the composer takes it after that.
+          if (correcting) setTimeout(() => inputRef.current?.focus(), 0);
+        }}
+      />
       {snapshot.showLoading ? (
         <View style={styles.loading} testID="chat.loading">
           <ActivityIndicator size="large" color="#fff" />

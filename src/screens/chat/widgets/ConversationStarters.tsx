@@ -52,6 +52,7 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   chip: {
+    maxWidth: '100%',
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 18,
@@ -60,5 +61,10 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.darkPurple,
   },
   pressed: { backgroundColor: Theme.colors.lightPurple },
-  chipText: { color: '#fff', fontSize: 14, fontFamily: font('poppins500') },
+  chipText: {
+    color: '#fff',
+    fontSize: 14,
+    fontFamily: font('poppins500'),
+    textAlign: 'center',
+  },
 });

@@ -15,14 +15,17 @@ export interface MessageMenuProps {
   message: string | undefined;
   onCorrect: () => void;
   onClose: () => void;
+  /** The menu has gone: the focus may move again (the browser holds it in the menu until then). */
+  onDismiss?: () => void;
 }
 
-export default function MessageMenu({ message, onCorrect, onClose }: MessageMenuProps) {
+export default function MessageMenu({ message, onCorrect, onClose, onDismiss }: MessageMenuProps) {
   return (
     <Modal
       transparent
       visible={message !== undefined}
       onRequestClose={onClose}
+      onDismiss={onDismiss}
       animationType="fade"
       aria-label={t('chat-messageOptions')}
     >
@@ -56,7 +59,7 @@ export default function MessageMenu({ message, onCorrect, onClose }: MessageMenu
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
-          focusable={false}
+          tabIndex={-1}
           accessible={false}
           testID="chat.menu.backdrop"
         />

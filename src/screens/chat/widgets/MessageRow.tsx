@@ -83,7 +83,7 @@ function MessageRow({
             <Pressable
               onLongPress={() => onOpenMenu(timestamp)}
               // The browser's keyboard road is the menu button beside it.
-              focusable={!WEB}
+              tabIndex={WEB ? -1 : undefined}
               accessibilityActions={[{ name: 'correct', label: t('chat-correct') }]}
               onAccessibilityAction={() => onOpenMenu(timestamp)}
               testID={`chat.press.${keyText}`}
