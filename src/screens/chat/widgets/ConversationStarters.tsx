@@ -7,6 +7,7 @@ import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
 import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
+import { usePalette } from '#/styles/palette';
 
 export interface ConversationStartersProps {
   starters: readonly string[];
@@ -20,9 +21,10 @@ export default function ConversationStarters({
   language,
   onChoose,
 }: ConversationStartersProps) {
+  const palette = usePalette();
   return (
     <View style={styles.box} testID="chat.starters">
-      <Text style={styles.title}>{t('chat-starters')}</Text>
+      <Text style={[styles.title, { color: palette.superLightPurple }]}>{t('chat-starters')}</Text>
       <View style={styles.chips}>
         {starters.map((starter, index) => (
           <Pressable
@@ -45,7 +47,6 @@ export default function ConversationStarters({
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 14, paddingTop: 8 },
   title: {
-    color: Theme.colors.superLightPurple,
     fontSize: 13,
     textAlign: 'center',
     marginBottom: 8,

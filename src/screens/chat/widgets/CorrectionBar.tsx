@@ -8,6 +8,7 @@ import { t } from '#/strings/i18n';
 import { Text, TextInput } from '#/styles/AppText';
 import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
+import { usePalette } from '#/styles/palette';
 
 import { MAX_NOTE_LENGTH } from '../correctionRule';
 
@@ -24,6 +25,7 @@ export default function CorrectionBar({
   onChangeNote,
   onCancel,
 }: CorrectionBarProps) {
+  const palette = usePalette();
   return (
     <View style={styles.bar} testID="chat.correcting">
       <View style={styles.head}>
@@ -41,7 +43,7 @@ export default function CorrectionBar({
           accessibilityLabel={t('chat-stopCorrecting')}
           testID="chat.correcting.cancel"
         >
-          <Ionicons name="close" size={22} color={Theme.colors.superLightPurple} />
+          <Ionicons name="close" size={22} color={palette.superLightPurple} />
         </Pressable>
       </View>
       <TextInput
@@ -49,7 +51,7 @@ export default function CorrectionBar({
         onChangeText={onChangeNote}
         maxLength={MAX_NOTE_LENGTH}
         placeholder={t('chat-correctionNote')}
-        placeholderTextColor={Theme.colors.superLightPurple}
+        placeholderTextColor={palette.superLightPurple}
         accessibilityLabel={t('chat-correctionNote')}
         style={styles.note}
         testID="chat.correcting.note"

@@ -9,6 +9,7 @@ import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
 import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
+import { usePalette } from '#/styles/palette';
 
 export interface MessageMenuProps {
   /** The message the menu is for; no menu without one. */
@@ -20,6 +21,7 @@ export interface MessageMenuProps {
 }
 
 export default function MessageMenu({ message, onCorrect, onClose, onDismiss }: MessageMenuProps) {
+  const palette = usePalette();
   return (
     <Modal
       transparent
@@ -32,7 +34,7 @@ export default function MessageMenu({ message, onCorrect, onClose, onDismiss }: 
       <View style={styles.frame}>
         {/* The sheet comes first, so the keyboard's focus starts on "Correct". */}
         <View style={styles.sheet} accessibilityRole="menu" testID="chat.menu">
-          <Text style={styles.quote} numberOfLines={3}>
+          <Text style={[styles.quote, { color: palette.superLightPurple }]} numberOfLines={3}>
             {message}
           </Text>
           <Pressable
@@ -52,7 +54,7 @@ export default function MessageMenu({ message, onCorrect, onClose, onDismiss }: 
             style={styles.item}
             testID="chat.menu.cancel"
           >
-            <Ionicons name="close" size={20} color={Theme.colors.superLightPurple} />
+            <Ionicons name="close" size={20} color={palette.superLightPurple} />
             <Text style={styles.itemText}>{t('button-cancel')}</Text>
           </Pressable>
         </View>
@@ -83,7 +85,6 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.darkPurple,
   },
   quote: {
-    color: Theme.colors.superLightPurple,
     fontSize: 13,
     paddingHorizontal: 18,
     paddingVertical: 8,
