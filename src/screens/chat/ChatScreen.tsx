@@ -1,7 +1,9 @@
 // The conversation between two people, shared by the plain chat and the
 // lesson chat: the messages newest at the bottom, the composer under them,
-// the loading view of a long first catch-up and the "couldn't send" dialog.
-// The lesson chat adds the rating toggle and panel.
+// the loading view of a long first catch-up and the "couldn't send" dialog;
+// the menu of the other person's messages, whose "Correct" writes a
+// correction, and the starters of a conversation without messages. The
+// lesson chat adds the rating toggle and panel.
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
