@@ -169,8 +169,9 @@ export default function ChatScreen({ lesson }: ChatScreenProps) {
     if (correcting) inputRef.current?.focus();
   }, [correcting]);
 
-  // An empty conversation offers starters until its first message is in.
-  const empty = snapshot.loaded && messages.length === 0 && params.hasMessages !== true;
+  // A conversation that the service too finds empty offers starters until
+  // its first message is in.
+  const empty = snapshot.firstCatchUpDone && messages.length === 0 && params.hasMessages !== true;
   useEffect(() => {
     if (!empty || starterLanguage !== undefined) return undefined;
     let current = true;

@@ -186,6 +186,31 @@ describe.each(kinds)('the catch-up of the $kind', ({ lesson, history, send }) =>
   });
 });
 
+describe('the end of the first catch-up', () => {
+  // Each case: the answers, and which request ends the catch-up (held until the check).
+  test.each<[string, (request: RecordedRequest) => ScriptedAnswer, number]>([
+    ['at the last of two pages', (request) => historyPage(conversation(60), request, PAGE), 2],
+    ['at an empty last page', (request) => historyPage([], request, PAGE), 1],
+    ['without an answer', () => ({ status: 503 }), 1],
+  ])('comes %s, and not before', async (_label, answer, last) => {
+    const held = gate();
+    let asked = 0;
+    server.answer(async (request) => {
+      if (request.path !== plain.history) return { status: 404 };
+      asked += 1;
+      if (asked === last) await held.promise;
+      return answer(request);
+    });
+    const { sync } = await openChat();
+    await sync.start();
+    await eventually(() => expect(asked).toBe(last));
+    await settle();
+    expect(sync.getSnapshot().firstCatchUpDone).toBe(false);
+    held.open();
+    await eventually(() => expect(sync.getSnapshot().firstCatchUpDone).toBe(true));
+  });
+});
+
 describe('the catch-up', () => {
   test('opening with cached messages asks once with after the newest cached time; an empty last page changes nothing', async () => {
     const cached = conversation(5);

@@ -39,6 +39,8 @@ export interface MessageSyncSnapshot {
   readonly changes: boolean;
   /** Milliseconds of the newest message known. */
   readonly latest: number | undefined;
+  /** The first catch-up has ended: at its last page, or without an answer. */
+  readonly firstCatchUpDone: boolean;
 }
 
 export interface Timers {
@@ -94,6 +96,7 @@ export class MessageSync {
     showOfflineModal: false,
     changes: false,
     latest: undefined,
+    firstCatchUpDone: false,
   };
   private readonly listeners = new Set<() => void>();
   private readonly timers: Timers;
@@ -166,7 +169,7 @@ export class MessageSync {
     if (!page) {
       this.retrieving = false;
       this.messageWhileRetrieving = false;
-      this.update({ offline: true });
+      this.update({ offline: true, firstCatchUpDone: true });
       // A catch-up that breaks off must not leave the loading view over the chat.
       this.endLoadingSoon();
       return;
@@ -175,6 +178,7 @@ export class MessageSync {
     if (!page.isLast) this.showLoading();
     const stored = page.data.length === 0 || (await this.storePage(page.data));
     if (page.isLast) this.endLoadingSoon();
+    if (page.isLast && !this.state.firstCatchUpDone) this.update({ firstCatchUpDone: true });
 
     this.retrieving = false;
     // A page the cache could not store ends a run of pages, and `latest` stays
