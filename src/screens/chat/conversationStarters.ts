@@ -132,10 +132,10 @@ export function starterLanguage(
   otherSpeaks: readonly string[],
 ): StarterLanguage {
   const spoken = new Set(otherSpeaks);
-  return (
-    (learns.find((key) => isStarterLanguage(key) && spoken.has(key)) as
-      StarterLanguage | undefined) ?? 'English'
+  const shared = learns.find(
+    (key): key is StarterLanguage => isStarterLanguage(key) && spoken.has(key),
   );
+  return shared ?? 'English';
 }
 
 export function startersIn(language: StarterLanguage): readonly string[] {

@@ -12,6 +12,7 @@ import { Text } from '#/styles/AppText';
 import { usePalette } from '#/styles/palette';
 import type { Correction } from '#/store/MessagesStore';
 
+import { spokenCorrection } from '../correctionRule';
 import { rowLayout } from '../messageRows';
 import MessageBubble from './MessageBubble';
 
@@ -84,6 +85,11 @@ function MessageRow({
               onLongPress={() => onOpenMenu(timestamp)}
               // The browser's keyboard road is the menu button beside it.
               tabIndex={WEB ? -1 : undefined}
+              // The phones read a pressable as one element, by its label; the
+              // browser reads what it holds.
+              accessibilityLabel={
+                WEB ? undefined : correction ? spokenCorrection(message, correction) : message
+              }
               accessibilityActions={[{ name: 'correct', label: t('chat-correct') }]}
               onAccessibilityAction={() => onOpenMenu(timestamp)}
               testID={`chat.press.${keyText}`}
