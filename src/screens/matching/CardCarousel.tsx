@@ -3,14 +3,23 @@
 // reports each new position, and jumps without animation to `startIndex`
 // whenever it is given a new `timestamp`. Only the cards near the current
 // page are drawn, and a drag moves them as one strip, so a card is drawn once
-// and not again on every frame of a scroll.
+// and not again on every frame of a scroll. A drag is the carousel's alone:
+// in the browser a touch drag sideways never moves through the page history,
+// and a mouse drag never ends as a press of the card it began on.
 //
 // A new list and its start page are taken in the same render: the page is
 // worked out while rendering when the timestamp changes, so the cards are
 // never laid out at the old page of the new list. The cards that were around
 // the page before and still are keep their place (keyed by `keyOf`) and are
 // not drawn again.
-import React, { useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import React, {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -22,6 +31,7 @@ import {
 } from 'react-native';
 
 import { arrowKeys as platformArrowKeys, type ArrowKeys } from '#/platform/arrowKeys';
+import { useNoPressAfterDrag } from '#/styles/noPressAfterDrag';
 
 import { clampIndex, dragOffset, settleIndex, windowOf } from './pagerMath';
 
@@ -51,6 +61,8 @@ class Pager {
   index: number;
   width = 0;
   count: number;
+  /** The press under way became a drag of the strip. */
+  dragged = false;
   private onIndexChanged: (index: number) => void = () => undefined;
 
   constructor(
@@ -108,6 +120,17 @@ class Pager {
     if (width === this.width) return;
     this.width = width;
     this.offset.setValue(-this.index * width);
+  }
+
+  /** A press begins on the strip: nothing is dragged yet. */
+  press(): void {
+    this.dragged = false;
+  }
+
+  /** The press became a drag of the strip. */
+  grab(): void {
+    this.dragged = true;
+    this.offset.stopAnimation();
   }
 
   drag(dx: number): void {
@@ -169,9 +192,14 @@ export default function CardCarousel<Card>({
   const responder = useMemo(
     () =>
       PanResponder.create({
+        // Asked as each press begins; the carousel takes it over only once it moves.
+        onStartShouldSetPanResponderCapture: () => {
+          pager.press();
+          return false;
+        },
         onMoveShouldSetPanResponderCapture: (_event, gesture) =>
           Math.abs(gesture.dx) > DRAG_SLOP && Math.abs(gesture.dx) > Math.abs(gesture.dy),
-        onPanResponderGrant: () => pager.offset.stopAnimation(),
+        onPanResponderGrant: () => pager.grab(),
         onPanResponderMove: (_event, gesture) => pager.drag(gesture.dx),
         onPanResponderRelease: (_event, gesture) => pager.release(gesture.dx, gesture.vx),
         onPanResponderTerminate: () => pager.moveTo(pager.index),
@@ -179,6 +207,9 @@ export default function CardCarousel<Card>({
       }),
     [pager],
   );
+
+  const frame = useRef<View>(null);
+  useNoPressAfterDrag(frame, () => pager.dragged);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
@@ -188,7 +219,8 @@ export default function CardCarousel<Card>({
 
   return (
     <View
-      style={styles.frame}
+      ref={frame}
+      style={[styles.frame, WEB && styles.ownsSidewaysTouch]}
       onLayout={onLayout}
       testID={testID}
       accessibilityLabel="Cards"
@@ -247,6 +279,9 @@ const slideRole = (position: number, count: number, shown: boolean) =>
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
+  // Sideways touch moves are the carousel's (the browser would go back or
+  // forward in the page history); up and down still scroll the page.
+  ownsSidewaysTouch: { touchAction: 'pan-y' },
   strip: StyleSheet.absoluteFill,
   page: { position: 'absolute', top: 0, bottom: 0 },
 });

@@ -1,9 +1,13 @@
 // The four slides of the sign-in screen in a horizontal pager, with a row of
-// page dots under them. Each slide shows its texts above its picture, which
-// is scaled to fit without cropping.
-import React, { useState } from 'react';
+// page dots under them that also page it. Each slide shows its texts above
+// its picture, which is scaled to fit without cropping. In the browser the
+// pager pages by a drag of the mouse as well as of a finger, and a sideways
+// swipe past its ends stays with it (it never moves through the page history).
+import React, { useRef, useState } from 'react';
 import {
   Image,
+  Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -14,6 +18,7 @@ import {
 
 import { Text } from '#/styles/AppText';
 import { font } from '#/styles/fontFamily';
+import { useDragPaging } from '#/styles/dragPaging';
 import Theme from '#/styles/Theme';
 
 export interface LoginSlide {
@@ -39,6 +44,9 @@ export function pageAt(offsetX: number, pageWidth: number, pages: number): numbe
 
 export default function LoginSlides({ slides, height, testID = 'login.slides' }: LoginSlidesProps) {
   const [page, setPage] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  useDragPaging(pager, Theme.w, slides.length);
+  const showSlide = (index: number) => pager.current?.scrollTo({ x: index * Theme.w, y: 0 });
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setPage(pageAt(event.nativeEvent.contentOffset.x, Theme.w, slides.length));
   const slideHeight = height - DOTS_HEIGHT;
@@ -46,8 +54,10 @@ export default function LoginSlides({ slides, height, testID = 'login.slides' }:
   return (
     <View style={{ height }} testID={testID}>
       <ScrollView
+        ref={pager}
         horizontal
         pagingEnabled
+        style={Platform.OS === 'web' && styles.ownsSidewaysTouch}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}
@@ -79,16 +89,17 @@ export default function LoginSlides({ slides, height, testID = 'login.slides' }:
           </View>
         ))}
       </ScrollView>
-      <View
-        style={styles.dots}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={styles.dots}>
         {slides.map((slide, index) => (
-          <View
+          <Pressable
             key={slide.heading}
+            onPress={() => showSlide(index)}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}
+            accessibilityState={{ selected: index === page }}
             style={[styles.dot, index === page && styles.dotActive]}
-            testID={index === page ? `${testID}.dotActive` : undefined}
+            testID={`${testID}.dot.${index + 1}`}
           />
         ))}
       </View>
@@ -97,6 +108,8 @@ export default function LoginSlides({ slides, height, testID = 'login.slides' }:
 }
 
 const styles = StyleSheet.create({
+  // Sideways touch moves are the pager's drags (see dragPaging).
+  ownsSidewaysTouch: { touchAction: 'pan-y' },
   slide: { width: Theme.w, paddingHorizontal: Theme.w * 0.08, paddingTop: Theme.h * 0.06 },
   texts: { minHeight: Theme.h * 0.16, justifyContent: 'flex-end' },
   heading: {
