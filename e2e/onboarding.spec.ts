@@ -207,6 +207,9 @@ test.describe('sign-in and onboarding', () => {
     await expect(page).toHaveURL(/\/login$/);
     expect(await stored(page, 'token')).toBeNull();
     expect(await stored(page, 'onboardingDone')).toBeNull();
+    // Sign-in took the place of the whole stack: Back leaves the app, the form is gone.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
     // Nothing about the birthday reached the server: a new sign-in finds none.
     await page.goto(appUrl);
     await expect(page.getByTestId('login')).toBeVisible();

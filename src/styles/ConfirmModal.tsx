@@ -1,12 +1,14 @@
 // A dialog over the whole screen: up to three centred lines and either one
 // "okay" button or a confirm/cancel pair. The caller owns visibility and
-// closes it from onClose; the system back key does nothing while it shows.
+// closes it from onClose; the system back key, Escape and the browser's Back
+// do nothing while it shows.
 import React from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { t } from '#/strings/i18n';
 
 import { Text } from './AppText';
+import { useHoldBack } from './heldBack';
 import RoundedButton from './RoundedButton';
 import Theme from './Theme';
 import { font } from './fontFamily';
@@ -36,6 +38,7 @@ export default function ConfirmModal({
   buttonTitleCancel,
   testID = 'confirmModal',
 }: ConfirmModalProps) {
+  useHoldBack(modalVisible);
   const confirm = () => {
     onSubmit?.();
     onClose();

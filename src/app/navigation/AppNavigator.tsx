@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { Suspense, useMemo, useState } from 'react';
+import React, { Suspense, useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import CacheGate from '#/app/CacheGate';
@@ -18,12 +18,12 @@ import { preloadLottie } from '#/styles/LottiePlayer';
 import Theme from '#/styles/Theme';
 
 import { preloadInTurn, whenIdle } from './lazyScreen';
-import { createLinking } from './linking';
 import { quietHandlerParamsWarning } from './routeParams';
 import { lazyScreens, routeOrder, routeTable, screenOf } from './routeTable';
 import { firstRoute, type RootStackParamList, type RouteName } from './routes';
 import { withStartLanding } from './startLanding';
 import { transitionOptions } from './transition';
+import { useBrowserHistory } from './useBrowserHistory';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -82,9 +82,9 @@ export interface AppNavigatorProps {
 
 // The stack never starts at the page's address: start routing decides where
 // the person starts (see addressAtLoad), at its first route or, when the
-// outcome is known at once, at sign-in. The address still follows the stack,
-// so the browser's back and forward work.
-const webLinking = () => (Platform.OS === 'web' ? createLinking(false) : undefined);
+// outcome is known at once, at sign-in. So the container has no linking of
+// its own: the page history follows the stack (see historySync), which
+// writes each entry's address.
 
 /** The container and its stack, built afresh each time the stack is shown. */
 function NavigationStack({
@@ -94,15 +94,18 @@ function NavigationStack({
   navigationRef: AppNavigatorProps['navigationRef'];
   screenOptions: StackNavigationOptions;
 }) {
-  const [linking] = useState(webLinking);
   const knownStart = useStartKnownAtOnce();
+  const syncHistory = useBrowserHistory(navigationRef);
+  const onReady = useCallback(() => {
+    syncHistory();
+    preloadAfterFirstScreen();
+  }, [syncHistory]);
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={navigationTheme}
-      linking={linking}
       documentTitle={documentTitle}
-      onReady={preloadAfterFirstScreen}
+      onReady={onReady}
     >
       <Stack.Navigator
         initialRouteName={knownStart ?? firstRoute}

@@ -1,4 +1,5 @@
-import { routeAtAddress } from './addressAtLoad';
+import { openRouteAt, routeAtAddress, type RouteAt } from './addressAtLoad';
+import type { Moves } from './moves';
 
 describe('the address a page was opened at', () => {
   test.each([
@@ -22,5 +23,26 @@ describe('the address a page was opened at', () => {
     ['an unknown path', '/no-such-screen'],
   ])('%s is left to start routing', (_name, path) => {
     expect(routeAtAddress(path)).toBeUndefined();
+  });
+});
+
+describe('a screen opened from the address', () => {
+  test.each<[string, RouteAt, string[]]>([
+    [
+      'a chat, over the chat list',
+      { name: 'Chat', params: { conversationId: 7 } },
+      ['Chats', 'Chat'],
+    ],
+    ['a lesson chat, over the chat list', { name: 'ChatPro' }, ['Chats', 'ChatPro']],
+    ['the settings, over the feed alone', { name: 'Settings' }, ['Settings']],
+  ])('%s', (_name, route, opened) => {
+    const navigated: string[] = [];
+    const moves: Moves = {
+      navigate: (name) => void navigated.push(name),
+      goBack: () => undefined,
+      reset: () => undefined,
+    };
+    openRouteAt(moves, route);
+    expect(navigated).toEqual(opened);
   });
 });

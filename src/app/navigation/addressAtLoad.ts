@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 
 import { createLinking } from './linking';
 import type { Moves } from './moves';
-import { routeOrder } from './routeTable';
+import { routeOrder, routeTable } from './routeTable';
 import type { RootStackParamList, RouteName } from './routes';
 
 /** One route with its parameters, as an address names it. */
@@ -19,7 +19,7 @@ const START_ROUTES: ReadonlySet<RouteName> = new Set(['InitialView', 'Login', 'M
 
 /** The route an address opens within the session; undefined for none or a start route. */
 export function routeAtAddress(path: string): RouteAt | undefined {
-  const linking = createLinking(true);
+  const linking = createLinking();
   const state = linking.getStateFromPath?.(path, linking.config);
   const top = state?.routes.at(-1);
   if (!top) return undefined;
@@ -41,10 +41,14 @@ export function takeAddressAtLoad(): string | undefined {
   return address;
 }
 
-/** Opens `target` over the stack (the feed) with the screens' own navigate. */
+/**
+ * Opens `target` over the stack (the feed) with the screens' own navigate,
+ * above the screens it is opened from on the phone (a chat over the chat list).
+ */
 export function openRouteAt<R extends RouteName>(
   moves: Moves,
   target: { name: R; params?: RootStackParamList[R] },
 ): void {
+  for (const below of routeTable[target.name].openedFrom ?? []) moves.navigate(below);
   moves.navigate(target.name, target.params);
 }

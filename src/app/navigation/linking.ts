@@ -54,20 +54,33 @@ function screens(): Screens {
 
 type LinkState = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
 
+/** The params of the route `name` that an address never carries. */
+const unaddressedOf = (name: string): readonly string[] =>
+  name in routeTable ? (routeTable[name as RouteName].unaddressed ?? []) : [];
+
 /** The params of one entry of the route `name` that belong in an address. */
 export function addressableParams(
   name: string,
   params: object | undefined,
 ): Record<string, string | number | boolean> | undefined {
   if (!params) return undefined;
-  const unaddressed: readonly string[] =
-    name in routeTable ? (routeTable[name as RouteName].unaddressed ?? []) : [];
+  const unaddressed = unaddressedOf(name);
   const kept: Record<string, string | number | boolean> = {};
   for (const [key, value] of Object.entries(params)) {
     if (unaddressed.includes(key)) continue;
     if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
       kept[key] = value;
   }
+  return Object.keys(kept).length > 0 ? kept : undefined;
+}
+
+/** The params of an entry read from an address, without those an address never carries. */
+function fromAddress(name: string, params: object | undefined): object | undefined {
+  if (!params) return undefined;
+  const unaddressed = unaddressedOf(name);
+  const kept = Object.fromEntries(
+    Object.entries(params).filter(([key]) => !unaddressed.includes(key)),
+  );
   return Object.keys(kept).length > 0 ? kept : undefined;
 }
 
@@ -79,18 +92,26 @@ function forAddress(state: LinkState): LinkState {
   return { ...state, routes } as LinkState;
 }
 
-/**
- * The linking options of the web build. With `followAddress` off (as the
- * navigator has it) the page's address is not read, so the stack starts at
- * its first route and start routing runs; addresses are still written.
- */
-export function createLinking(followAddress: boolean): LinkingOptions<RootStackParamList> {
+/** The linking options of the route table: how an address names a route and back. */
+export function createLinking(): LinkingOptions<RootStackParamList> {
   const config = { screens: screens() };
   return {
     prefixes: [],
     config,
-    getStateFromPath: (path, options) =>
-      followAddress ? getStateFromPath(path, options) : undefined,
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(path, options ?? config);
+      if (!state) return state;
+      const routes = state.routes.map((route) => ({
+        ...route,
+        params: fromAddress(route.name, route.params),
+      }));
+      return { ...state, routes };
+    },
     getPathFromState: (state, options) => getPathFromState(forAddress(state), options ?? config),
   };
+}
+
+/** The web address of one entry of the route `name`. */
+export function pathOfRoute(name: string, params: object | undefined): string {
+  return getPathFromState(forAddress({ routes: [{ name, params }] }), { screens: screens() });
 }

@@ -171,11 +171,9 @@ describe('the route map', () => {
       'User',
       { userId: 3, liked: true, fromChatView: false },
     ],
-    [
-      '/chat-pro?conversationId=7&hasMessages=true',
-      'ChatPro',
-      { conversationId: 7, hasMessages: true },
-    ],
+    ['/chat-pro?conversationId=7&pro=true', 'ChatPro', { conversationId: 7, pro: true }],
+    // What the chat list knew when it opened the chat is not read back from an address.
+    ['/chat?conversationId=7&hasMessages=false', 'Chat', { conversationId: 7 }],
     ['/onboarding1?google=true', 'Onboarding1', { google: true }],
     [
       '/language-list?title=I%20SPEAK&onlyPro=true',
@@ -187,7 +185,7 @@ describe('the route map', () => {
     // Only the parameters a route's entry names are converted.
     ['/chats?userId=3', 'Chats', { userId: '3' }],
   ] as const)('the address %s opens %s with %j', (path, name, params) => {
-    const linking = createLinking(true);
+    const linking = createLinking();
     const state = linking.getStateFromPath?.(path, linking.config);
     expect(state?.routes.at(-1)?.name).toBe(name);
     expect(state?.routes.at(-1)?.params).toEqual(params);
@@ -208,7 +206,7 @@ describe('the route map', () => {
   });
 
   test('an address carries only plain parameters, and reads numbers and yes/no back', () => {
-    const linking = createLinking(true);
+    const linking = createLinking();
     const state = {
       index: 1,
       routes: [
@@ -235,17 +233,6 @@ describe('the route map', () => {
     });
     expect(addressableParams('User', { congrats: true, liked: true })).toEqual({ liked: true });
     expect(addressableParams('Chats', { congrats: true })).toEqual({ congrats: true });
-  });
-
-  test('a rebuilt stack does not follow the address', () => {
-    expect(
-      createLinking(false).getStateFromPath?.('/settings', createLinking(false).config),
-    ).toBeUndefined();
-    expect(
-      createLinking(true).getStateFromPath?.('/settings', createLinking(true).config)?.routes[0],
-    ).toMatchObject({
-      name: 'Settings',
-    });
   });
 });
 

@@ -40,6 +40,11 @@ export type RouteEntry<R extends RouteName> = ScreenSource<R> & {
   flags?: readonly KeysOfType<RouteParams<R>, boolean>[];
   /** Plain parameters that are never written into a web address. */
   unaddressed?: readonly (keyof RouteParams<R> & string)[];
+  /**
+   * The screens below it, above the feed, when a page is opened at its
+   * address: where it is opened from on the phones, so Back leads there.
+   */
+  openedFrom?: readonly RouteName[];
 };
 
 export type RouteTable = { [R in RouteName]: RouteEntry<R> };
@@ -47,7 +52,15 @@ export type RouteTable = { [R in RouteName]: RouteEntry<R> };
 const titleOr = (fallback: string) => (params: Record<string, unknown>) =>
   typeof params.title === 'string' && params.title !== '' ? params.title : fallback;
 
-const chat = { numbers: ['userId', 'conversationId'], flags: ['hasMessages', 'pro'] } as const;
+// A chat's address is the conversation's; whether it had messages when the
+// chat list opened it is no longer true later, so a chat opened from its
+// address never takes itself for a new match (no greeting in the composer).
+const chat = {
+  numbers: ['userId', 'conversationId'],
+  flags: ['pro'],
+  unaddressed: ['hasMessages'],
+  openedFrom: ['Chats'],
+} as const;
 const profile = {
   options: profileHeader,
   numbers: ['userId'],

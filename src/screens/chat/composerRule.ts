@@ -12,9 +12,13 @@ export function sendDecision(text: string, offline: boolean): 'nothing' | 'refus
   return text.trim() === '' ? 'nothing' : 'send';
 }
 
-/** The composer's first text. */
+/**
+ * The composer's first text: the greeting only in a conversation known to
+ * have no message yet (a chat opened from its address cannot tell, and may
+ * hold a long one).
+ */
 export function initialComposerText(hasMessages: boolean | undefined): string {
-  return hasMessages ? '' : GREETING;
+  return hasMessages === false ? GREETING : '';
 }
 
 /**

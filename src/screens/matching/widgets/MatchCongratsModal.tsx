@@ -1,6 +1,7 @@
 // The celebration of a new connection: looping confetti, "Congrats!", the
 // other person's name and the two ways on. The owner decides what they do and
-// hides the modal; the system back key does nothing while it shows.
+// hides the modal; the system back key, Escape and the browser's Back do
+// nothing while it shows.
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
@@ -8,6 +9,7 @@ import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { t } from '#/strings/i18n';
 import { isolatedName } from '#/strings/bidi';
 import { Text } from '#/styles/AppText';
+import { useHoldBack } from '#/styles/heldBack';
 import LottiePlayer from '#/styles/LottiePlayer';
 import RoundedButton from '#/styles/RoundedButton';
 import Theme from '#/styles/Theme';
@@ -39,6 +41,7 @@ export default function MatchCongratsModal({
   showBg = false,
   onShow = doNothing,
 }: MatchCongratsModalProps) {
+  useHoldBack(modalVisible);
   return (
     <Modal
       transparent
