@@ -55,6 +55,8 @@ async function feedOfTwo(page: Page, appUrl: string) {
   await openApp(page, appUrl);
   await expect(page.getByTestId('matching.carousel')).toBeVisible();
   await expect.poll(() => feedPage(page)).toBe(1);
+  // The first batch is in: the gathering overlay has gone (it would take the drag).
+  await expect(page.getByText('Gathering people')).toBeHidden();
 }
 
 for (const viewport of [
