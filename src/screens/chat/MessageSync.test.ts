@@ -448,9 +448,12 @@ describe.each(kinds)('sending from the $kind', ({ lesson, history, send }) => {
         messages.push({ time: 2_000_000, text: 'hi', mine: true });
         return { status: 200, body: { ok: true } };
       }
-      // The first request (the opening catch-up) is held until the test lets it go.
+      // The first request (the opening catch-up) is held until the test lets it
+      // go, and answers with what the service held when it came in (before the
+      // send), so the message can only come with the pass after it.
+      const answer = historyPage(messages.slice(), request, PAGE);
       if (++historyRequests === 1) await held.promise;
-      return historyPage(messages, request, PAGE);
+      return answer;
     });
     const { sync, sockets, timers } = await openChat({ lesson, cached: messages.slice() });
     await sync.start();
