@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 
-import { migrate } from './db/database';
-import { MIGRATIONS } from './db/migrations';
+import { migrationsFor, SQLITE_DIALECT } from './db/schema';
+import { migrate } from './db/sqlite/database';
 import type { RunningService } from './service';
 import {
   chatSocket,
@@ -251,6 +251,7 @@ describe('the service refuses a correction', () => {
 });
 
 test('the schema step keeps the messages stored before it', () => {
+  const MIGRATIONS = migrationsFor(SQLITE_DIALECT);
   const db = new Database(':memory:');
   db.pragma('foreign_keys = ON');
   migrate(db, MIGRATIONS.slice(0, 1));

@@ -14,18 +14,16 @@ import {
   SESSION_IDLE_MS,
   type RateLimits,
 } from './config';
-import { ConversationsRepo } from './db/conversations';
-import { openDatabase, type Db } from './db/database';
-import { DevicesRepo } from './db/devices';
-import { IdentitiesRepo, SessionsRepo } from './db/sessions';
-import { UsersRepo } from './db/users';
+import { openSqliteStorage } from './db/sqlite/storage';
+import type { Storage } from './db/storage';
 import { DemoCommunity } from './demo/community';
 import type { Position } from './domain/geo';
 import { Messaging } from './domain/messaging';
 import { buildApp, isLocalOrigin } from './http/app';
 import type { ServiceContext } from './http/context';
+import { MemoryLimiter } from './http/limiter';
 import { AvatarCache } from './pictures/avatarCache';
-import { FilePictureStore, MemoryPictureStore, type PictureStore } from './pictures/pictureStore';
+import { FilePictureStore, type PictureStore } from './pictures/pictureStore';
 import { ProviderPictures } from './pictures/providerPicture';
 import { ApnsSender, type ApnsSettings } from './push/apns';
 import { FcmSender, type FcmSettings } from './push/fcm';
@@ -97,30 +95,30 @@ export interface RunningService {
 
 export const DEFAULT_SHUTDOWN_GRACE_MS = 10_000;
 
-function checkDatabase(db: Db): boolean {
-  try {
-    db.prepare('SELECT 1').get();
-    return true;
-  } catch {
-    return false;
-  }
+/** The database named by the options, and where its uploaded pictures go. */
+function openStorage(options: ServiceOptions): { storage: Storage; pictures: PictureStore } {
+  const storage = openSqliteStorage(options.data, SESSION_IDLE_MS);
+  // A data folder keeps its pictures as files beside the database, as it always has.
+  const pictures =
+    options.data === ':memory:'
+      ? storage.pictures
+      : new FilePictureStore(path.join(options.data, 'pictures'));
+  return { storage, pictures };
 }
 
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const host = options.host ?? '127.0.0.1';
-  const inMemory = options.data === ':memory:';
-  if (!inMemory) fs.mkdirSync(options.data, { recursive: true });
+  if (options.data !== ':memory:') fs.mkdirSync(options.data, { recursive: true });
 
-  const db = openDatabase(options.data);
-  const users = new UsersRepo(db);
-  const conversations = new ConversationsRepo(db);
-  const devices = new DevicesRepo(db);
-  const sessions = new SessionsRepo(db, SESSION_IDLE_MS);
-  const pictures: PictureStore = inMemory
-    ? new MemoryPictureStore()
-    : new FilePictureStore(path.join(options.data, 'pictures'));
+  const { storage, pictures } = openStorage(options);
   const devIdentity = options.devIdentity ? new DevIdentityProvider(DEV_IDENTITY_TTL_MS) : null;
   const defaultPosition = options.demoCenter ?? DEFAULT_POSITION;
+  const rateLimits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
+
+  // Failures away from a request (a push, a demo reply, a socket handshake)
+  // go to the request log once the app has one.
+  let reportError: (error: unknown) => void = () => {};
+  const onError = (error: unknown) => reportError(error);
 
   let origin = '';
   const io = new SocketServer({
@@ -129,36 +127,40 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     cors: { origin: (requestOrigin, callback) => callback(null, isLocalOrigin(requestOrigin)) },
     maxHttpBufferSize: 16 * 1024,
   });
-  const chat = new ChatSocket(io, sessions, conversations);
+  const chat = new ChatSocket(io, storage.sessions, storage.conversations, onError);
   const providerTimeoutMs = options.providerTimeoutMs ?? DEFAULT_PROVIDER_TIMEOUT_MS;
   const senders: PushSender[] = [new WebPushChannel(io)];
   if (options.fcm) senders.push(new FcmSender(options.fcm, providerTimeoutMs));
   if (options.apns) senders.push(new ApnsSender(options.apns, providerTimeoutMs));
   // Bound to the service's logger once it exists; a failed delivery is logged, never thrown.
-  let logPushFailure = (_error: unknown, _channel: PushChannel): void => {};
-  const push = new PushService(devices, senders, (error, channel) =>
+  let logPushFailure = (_error: unknown, _channel?: PushChannel): void => {};
+  const push = new PushService(storage.devices, senders, (error, channel) =>
     logPushFailure(error, channel),
   );
-  const messaging = new Messaging(users, conversations, chat, push);
+  const messaging = new Messaging(storage, chat, push);
   const demo = options.demo
-    ? new DemoCommunity(db, users, conversations, messaging, {
-        center: defaultPosition,
-        radiusKm: DEMO_RADIUS_KM,
-        size: 60,
-        replyDelayMs: options.demoReplyDelayMs ?? DEFAULT_DEMO_REPLY_DELAY_MS,
-      })
+    ? new DemoCommunity(
+        storage,
+        messaging,
+        {
+          center: defaultPosition,
+          radiusKm: DEMO_RADIUS_KM,
+          size: 60,
+          replyDelayMs: options.demoReplyDelayMs ?? DEFAULT_DEMO_REPLY_DELAY_MS,
+        },
+        onError,
+      )
     : null;
-  demo?.seed(Date.now());
 
   const ctx: ServiceContext = {
-    db,
-    users,
-    sessions,
-    identities: new IdentitiesRepo(db),
-    conversations,
-    devices,
+    storage,
+    users: storage.users,
+    sessions: storage.sessions,
+    identities: storage.identities,
+    conversations: storage.conversations,
+    devices: storage.devices,
     pictures,
-    avatars: new AvatarCache((id) => users.get(id)?.gender),
+    avatars: new AvatarCache(async (id) => (await storage.users.get(id))?.gender),
     push,
     chat,
     messaging,
@@ -171,34 +173,40 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     devIdentity,
     demo,
     defaultPosition,
-    rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    rateLimits,
+    positionMoves: new MemoryLimiter(rateLimits.positionUpdatesPerHour, 60 * 60_000),
     origin: () => origin,
   };
 
   let closing = false;
-  const app = await buildApp(ctx, {
-    log: options.log ?? false,
-    webRoot: options.webRoot,
-    ready: async () => !closing && checkDatabase(db),
-    closing: () => closing,
-    termsPage: termsPage(options.termsText ?? DEFAULT_TERMS, options.supportEmail),
-  });
-  io.attach(app.server);
-  logPushFailure = (error, channel) =>
-    app.log.warn(
-      { channel, problem: error instanceof Error ? error.message : String(error) },
-      'push delivery failed',
-    );
-  // Runs once Fastify refuses new requests and right before the listener
-  // stops: the sockets end here, since the server waits for every connection.
-  app.addHook('preClose', async () => {
-    io.engine.close();
-  });
+  let app: Awaited<ReturnType<typeof buildApp>> | undefined;
   try {
+    await demo?.seed(Date.now());
+    app = await buildApp(ctx, {
+      log: options.log ?? false,
+      webRoot: options.webRoot,
+      ready: async () => !closing && (await storage.check()),
+      closing: () => closing,
+      termsPage: termsPage(options.termsText ?? DEFAULT_TERMS, options.supportEmail),
+    });
+    const log = app.log;
+    reportError = (error) => log.error({ err: error }, 'background work failed');
+    logPushFailure = (error, channel) =>
+      log.warn(
+        { channel, problem: error instanceof Error ? error.message : String(error) },
+        'push delivery failed',
+      );
+    io.attach(app.server);
+    // Runs once Fastify refuses new requests and right before the listener
+    // stops: the sockets end here, since the server waits for every connection.
+    app.addHook('preClose', async () => {
+      io.engine.close();
+    });
     await app.listen({ port: options.port, host });
   } catch (error) {
     io.close();
-    db.close();
+    await app?.close();
+    await storage.close();
     throw error;
   }
   const address = app.server.address();
@@ -206,6 +214,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   origin = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
 
+  const running = app;
   let closed: Promise<void> | null = null;
   return {
     url: `${origin}/`,
@@ -215,15 +224,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         closing = true;
         demo?.stop();
         const grace = options.shutdownGraceMs ?? DEFAULT_SHUTDOWN_GRACE_MS;
-        const deadline = setTimeout(() => app.server.closeAllConnections(), grace);
+        const deadline = setTimeout(() => running.server.closeAllConnections(), grace);
         try {
-          await app.close();
+          await running.close();
           await push.close();
         } finally {
           clearTimeout(deadline);
         }
-        db.pragma('wal_checkpoint(TRUNCATE)');
-        db.close();
+        await storage.close();
       })();
       return closed;
     },

@@ -1,82 +1,95 @@
-import { ConversationsRepo } from './conversations';
-import { openDatabase, type Db } from './database';
-import { UsersRepo } from './users';
+import { testEngines, type Fault, type TestStorage } from '../testing/storages';
+import type { Storage } from './storage';
 
-// Each change below spans rows. A fault is injected at its later statement
+// Each change below spans rows. A fault is planted at its later statement
 // with a trigger that aborts it, as a crash there would; afterwards the
 // database must hold what it held before the change, not half of it.
 
-let db: Db;
-let users: UsersRepo;
-let conversations: ConversationsRepo;
-let ana: number;
-let bruno: number;
-let conversationId: number;
+describe.each(testEngines())('a change spanning rows on $name', (engine) => {
+  let opened: TestStorage;
+  let storage: Storage;
+  let ana: number;
+  let bruno: number;
+  let conversationId: number;
 
-beforeEach(() => {
-  db = openDatabase(':memory:');
-  users = new UsersRepo(db);
-  conversations = new ConversationsRepo(db);
-  ana = users.create({ firstName: 'Ana', createdAt: 1000 });
-  bruno = users.create({ firstName: 'Bruno', createdAt: 1000 });
-  conversationId = conversations.open('chat', ana, bruno, null, 1000).conversation.id;
-  conversations.addMessage(conversationId, ana, 'first', 2000);
-  users.setLanguages(ana, 'teach', ['English', 'Spanish']);
-  users.upsertLessonOffers(ana, [{ language: 'English', active: 1, price: 20, length: '1h' }]);
-});
-
-afterEach(() => db.close());
-
-function state() {
-  return {
-    messages: conversations.historyPage(conversationId, null, 50).messages.map((m) => m.body),
-    lastActivity: conversations.findById(conversationId)?.last_activity_at,
-    teaches: users.languages(ana, 'teach'),
-    offers: users.lessonOffers(ana),
-  };
-}
-
-function failOn(trigger: string): void {
-  db.exec(`CREATE TRIGGER injected_fault ${trigger} BEGIN SELECT RAISE(ABORT, 'crash'); END`);
-}
-
-const CASES: [string, string, () => void][] = [
-  [
-    'a message whose last-activity update fails',
-    'BEFORE UPDATE OF last_activity_at ON conversations',
-    () => conversations.addMessage(conversationId, bruno, 'second', 3000),
-  ],
-  [
-    'a language list whose second entry fails',
-    "BEFORE INSERT ON user_languages WHEN NEW.language = 'French'",
-    () => users.setLanguages(ana, 'teach', ['German', 'French']),
-  ],
-  [
-    'lesson offers whose second offer fails',
-    "BEFORE INSERT ON lesson_offers WHEN NEW.language = 'Spanish'",
-    () =>
-      users.upsertLessonOffers(ana, [
-        { language: 'English', active: 0, price: null, length: '' },
-        { language: 'Spanish', active: 1, price: 30, length: '2h' },
-      ]),
-  ],
-];
-
-describe('a change spanning rows', () => {
-  test.each(CASES)('%s leaves nothing half done', (_label, trigger, change) => {
-    const before = state();
-    failOn(trigger);
-    expect(change).toThrow('crash');
-    expect(state()).toEqual(before);
-
-    db.exec('DROP TRIGGER injected_fault');
-    change();
-    expect(state()).not.toEqual(before);
+  beforeEach(async () => {
+    opened = await engine.open();
+    storage = opened.storage;
+    ana = await storage.users.create({ firstName: 'Ana', createdAt: 1000 });
+    bruno = await storage.users.create({ firstName: 'Bruno', createdAt: 1000 });
+    conversationId = (await storage.conversations.open('chat', ana, bruno, null, 1000)).conversation
+      .id;
+    await storage.conversations.addMessage(conversationId, ana, 'first', 2000);
+    await storage.users.saveSettings(ana, {
+      columns: {},
+      teach: ['English', 'Spanish'],
+      offers: [{ language: 'English', active: 1, price: 20, length: '1h' }],
+    });
   });
 
-  test('after a stored message the conversation is as new as its newest message', () => {
-    const message = conversations.addMessage(conversationId, bruno, 'second', 1500);
+  afterEach(() => opened.close());
+
+  async function state() {
+    return {
+      messages: (await storage.conversations.historyPage(conversationId, null, 50)).messages.map(
+        (message) => message.body,
+      ),
+      lastActivity: (await storage.conversations.findById(conversationId))?.last_activity_at,
+      name: (await storage.users.get(ana))?.first_name,
+      languages: await storage.users.languages(ana),
+      offers: await storage.users.lessonOffers(ana),
+    };
+  }
+
+  const CASES: [string, Fault, () => Promise<unknown>][] = [
+    [
+      'a message whose last-activity update fails',
+      { table: 'conversations', event: 'UPDATE OF last_activity_at' },
+      () => storage.conversations.addMessage(conversationId, bruno, 'second', 3000),
+    ],
+    [
+      'a language list whose second entry fails',
+      { table: 'user_languages', event: 'INSERT', when: "NEW.language = 'French'" },
+      () => storage.users.saveSettings(ana, { columns: {}, teach: ['German', 'French'] }),
+    ],
+    [
+      'lesson offers whose second offer fails',
+      { table: 'lesson_offers', event: 'INSERT', when: "NEW.language = 'Spanish'" },
+      () =>
+        storage.users.saveSettings(ana, {
+          columns: {},
+          offers: [
+            { language: 'English', active: 0, price: null, length: '' },
+            { language: 'Spanish', active: 1, price: 30, length: '2h' },
+          ],
+        }),
+    ],
+    [
+      'a settings save whose offers fail after its name and languages',
+      { table: 'lesson_offers', event: 'INSERT', when: "NEW.language = 'Spanish'" },
+      () =>
+        storage.users.saveSettings(ana, {
+          columns: { first_name: 'Anna' },
+          learn: ['French'],
+          offers: [{ language: 'Spanish', active: 1, price: 30, length: '2h' }],
+        }),
+    ],
+  ];
+
+  test.each(CASES)('%s leaves nothing half done', async (_label, fault, change) => {
+    const before = await state();
+    await opened.plant(fault);
+    await expect(change()).rejects.toThrow('crash');
+    expect(await state()).toEqual(before);
+
+    await opened.clear();
+    await change();
+    expect(await state()).not.toEqual(before);
+  });
+
+  test('after a stored message the conversation is as new as its newest message', async () => {
+    const message = await storage.conversations.addMessage(conversationId, bruno, 'second', 1500);
     expect(message.created_at).toBe(2001);
-    expect(conversations.findById(conversationId)?.last_activity_at).toBe(2001);
+    expect((await storage.conversations.findById(conversationId))?.last_activity_at).toBe(2001);
   });
 });

@@ -1,6 +1,11 @@
-import type { ConversationRow, ConversationsRepo } from '../db/conversations';
-import type { Db } from '../db/database';
-import type { Gender, UsersRepo } from '../db/users';
+import type {
+  CommunitySeed,
+  ConversationRow,
+  Gender,
+  NewUser,
+  SeedPerson,
+  Storage,
+} from '../db/storage';
 import { birthDateOf, isoDay } from '../domain/age';
 import { offsetPosition, type Position } from '../domain/geo';
 import { LANGUAGE_KEYS, JUST_TEACH, type LanguageKey } from '../domain/languages';
@@ -47,6 +52,80 @@ function birthdayForAge(random: SeededRandom, age: number, now: number): number 
 }
 
 /**
+ * The people of the community, drawn from a fixed seed, so that every
+ * database gets the same community and a restart finds it again.
+ */
+export function demoSeed(options: DemoOptions, now: number): CommunitySeed {
+  const random = new SeededRandom(20240611);
+  const names = {
+    female: random.sample(DEMO_NAMES.female, DEMO_NAMES.female.length),
+    male: random.sample(DEMO_NAMES.male, DEMO_NAMES.male.length),
+    all: random.sample(DEMO_NAMES.all, DEMO_NAMES.all.length),
+  };
+  const used: Record<Gender, number> = { female: 0, male: 0, all: 0 };
+  const people: SeedPerson[] = [];
+  const teachers: number[] = [];
+  const students: number[] = [];
+  for (let i = 0; i < options.size; i++) {
+    const roll = random.next();
+    const gender: Gender = roll < 0.45 ? 'female' : roll < 0.9 ? 'male' : 'all';
+    const pool = names[gender];
+    const firstName = pool[used[gender]++ % pool.length];
+    const age = random.int(19, 64);
+    const birthdayMs = birthdayForAge(random, age, now);
+    const position = offsetPosition(
+      options.center,
+      Math.sqrt(random.next()) * options.radiusKm * 0.95,
+      random.next() * 2 * Math.PI,
+    );
+    const isTeacher = i % 5 === 1;
+    const user: NewUser = {
+      firstName,
+      createdAt: now,
+      birthdayMs,
+      birthDay: isoDay(birthDateOf(birthdayMs)),
+      gender,
+      interestGender: random.next() < 0.7 ? 'all' : random.pick<Gender>(['male', 'female']),
+      description: random.pick(DESCRIPTIONS),
+      activities: random.pick(ACTIVITIES),
+      latitude: position.latitude,
+      longitude: position.longitude,
+      isDemo: true,
+      likesEveryone: i % 3 === 0,
+    };
+    const spoken = [...new Set([random.pick(SPOKEN_WEIGHTS), random.pick(SPOKEN_WEIGHTS)])];
+    if (random.next() < 0.3) spoken.push(...random.sample(LANGUAGE_KEYS, 1));
+    const teach: string[] = [...new Set(spoken)];
+    const learnable = LANGUAGE_KEYS.filter((key) => !teach.includes(key));
+    const learn: string[] =
+      isTeacher && random.next() < 0.4 ? [JUST_TEACH] : random.sample(learnable, random.int(1, 3));
+    const person: SeedPerson = { user, teach, learn };
+    if (isTeacher) {
+      person.pro = {
+        biography: random.pick(TEACHER_BIOGRAPHIES),
+        offers: teach.slice(0, 2).map((language) => ({
+          language,
+          active: 1,
+          price: random.int(12, 45),
+          length: random.pick(LESSON_LENGTHS),
+        })),
+      };
+      teachers.push(i);
+    } else {
+      students.push(i);
+    }
+    people.push(person);
+  }
+  // Past lessons among the demo people give the teachers their ratings.
+  const lessons = teachers.flatMap((teacher) =>
+    random
+      .sample(students, random.int(3, 8))
+      .map((student) => ({ student, teacher, up: random.next() < 0.8 })),
+  );
+  return { people, lessons };
+}
+
+/**
  * The demo community: people around a default position, some of them PRO
  * teachers, about one in three liking every newcomer, all of them answering
  * messages after a short pause.
@@ -55,107 +134,45 @@ export class DemoCommunity {
   private readonly pendingReplies = new Map<number, NodeJS.Timeout>();
 
   constructor(
-    private readonly db: Db,
-    private readonly users: UsersRepo,
-    private readonly conversations: ConversationsRepo,
+    private readonly storage: Storage,
     private readonly messaging: Messaging,
     private readonly options: DemoOptions,
+    /** A reply that could not be sent (the service is closing, the database is gone). */
+    private readonly onError: (error: unknown) => void,
   ) {}
 
-  /** Seeds the community once per database. */
-  seed(now: number): void {
-    if (this.users.meta(SEEDED_KEY)) return;
-    const random = new SeededRandom(20240611);
-    this.db.transaction(() => {
-      const names = {
-        female: random.sample(DEMO_NAMES.female, DEMO_NAMES.female.length),
-        male: random.sample(DEMO_NAMES.male, DEMO_NAMES.male.length),
-        all: random.sample(DEMO_NAMES.all, DEMO_NAMES.all.length),
-      };
-      const used: Record<Gender, number> = { female: 0, male: 0, all: 0 };
-      const teachers: number[] = [];
-      const students: number[] = [];
-      for (let i = 0; i < this.options.size; i++) {
-        const roll = random.next();
-        const gender: Gender = roll < 0.45 ? 'female' : roll < 0.9 ? 'male' : 'all';
-        const pool = names[gender];
-        const firstName = pool[used[gender]++ % pool.length];
-        const age = random.int(19, 64);
-        const birthdayMs = birthdayForAge(random, age, now);
-        const position = offsetPosition(
-          this.options.center,
-          Math.sqrt(random.next()) * this.options.radiusKm * 0.95,
-          random.next() * 2 * Math.PI,
-        );
-        const isTeacher = i % 5 === 1;
-        const id = this.users.create({
-          firstName,
-          createdAt: now,
-          birthdayMs,
-          birthDay: isoDay(birthDateOf(birthdayMs)),
-          gender,
-          interestGender: random.next() < 0.7 ? 'all' : random.pick<Gender>(['male', 'female']),
-          description: random.pick(DESCRIPTIONS),
-          activities: random.pick(ACTIVITIES),
-          latitude: position.latitude,
-          longitude: position.longitude,
-          isDemo: true,
-          likesEveryone: i % 3 === 0,
-        });
-        const spoken = [...new Set([random.pick(SPOKEN_WEIGHTS), random.pick(SPOKEN_WEIGHTS)])];
-        if (random.next() < 0.3) spoken.push(...random.sample(LANGUAGE_KEYS, 1));
-        const teaches = [...new Set(spoken)];
-        const learnable = LANGUAGE_KEYS.filter((key) => !teaches.includes(key));
-        const learns =
-          isTeacher && random.next() < 0.4
-            ? [JUST_TEACH]
-            : random.sample(learnable, random.int(1, 3));
-        this.users.setLanguages(id, 'teach', teaches);
-        this.users.setLanguages(id, 'learn', learns);
-        if (isTeacher) {
-          this.users.update(id, { is_pro: 1, pro_biography: random.pick(TEACHER_BIOGRAPHIES) });
-          this.users.upsertLessonOffers(
-            id,
-            teaches.slice(0, 2).map((language) => ({
-              language,
-              active: 1,
-              price: random.int(12, 45),
-              length: random.pick(LESSON_LENGTHS),
-            })),
-          );
-          teachers.push(id);
-        } else {
-          students.push(id);
-        }
-      }
-      // Past lessons among the demo people give the teachers their ratings.
-      for (const teacher of teachers) {
-        for (const student of random.sample(students, random.int(3, 8))) {
-          this.conversations.open('lesson', student, teacher, student, now);
-          this.conversations.rate(student, teacher, random.next() < 0.8, now);
-        }
-      }
-      this.users.setMeta(SEEDED_KEY, String(now));
-    })();
+  /** Seeds the community once per database, also when several processes start at once. */
+  async seed(now: number): Promise<void> {
+    await this.storage.seedOnce(SEEDED_KEY, demoSeed(this.options, now), now);
   }
 
   /** A message reached `recipientId`; a demo person answers after a short pause. */
   messageReceived(conversation: ConversationRow, recipientId: number, senderId: number): void {
-    const recipient = this.users.get(recipientId);
-    const sender = this.users.get(senderId);
+    this.scheduleReply(conversation, recipientId, senderId).catch(this.onError);
+  }
+
+  private async scheduleReply(
+    conversation: ConversationRow,
+    recipientId: number,
+    senderId: number,
+  ): Promise<void> {
+    const { users, conversations } = this.storage;
+    const [recipient, sender] = await Promise.all([users.get(recipientId), users.get(senderId)]);
     if (!recipient || recipient.is_demo !== 1 || !sender || sender.is_demo === 1) return;
     // One answer per pause, however many messages arrive meanwhile.
     if (this.pendingReplies.has(conversation.id)) return;
     const timer = setTimeout(() => {
       this.pendingReplies.delete(conversation.id);
-      const current = this.conversations.findById(conversation.id);
-      if (!current || !this.users.exists(senderId)) return;
-      this.messaging.deliver(
-        current,
-        recipientId,
-        REPLIES[Math.floor(Math.random() * REPLIES.length)],
-        Date.now(),
-      );
+      void (async () => {
+        const current = await conversations.findById(conversation.id);
+        if (!current || !(await users.exists(senderId))) return;
+        await this.messaging.deliver(
+          current,
+          recipientId,
+          REPLIES[Math.floor(Math.random() * REPLIES.length)],
+          Date.now(),
+        );
+      })().catch(this.onError);
     }, this.options.replyDelayMs);
     timer.unref();
     this.pendingReplies.set(conversation.id, timer);

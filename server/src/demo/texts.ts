@@ -1,4 +1,4 @@
-import type { Gender } from '../db/users';
+import type { Gender } from '../db/storage';
 
 export const DEMO_NAMES: Record<Exclude<Gender, 'all'> | 'all', readonly string[]> = {
   female: [

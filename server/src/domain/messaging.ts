@@ -1,10 +1,4 @@
-import type {
-  ConversationRow,
-  ConversationsRepo,
-  CorrectionInput,
-  MessageRow,
-} from '../db/conversations';
-import type { UsersRepo } from '../db/users';
+import type { ConversationRow, CorrectionInput, MessageRow, Storage } from '../db/storage';
 import type { PushService } from '../push/push';
 import type { ChatSocket } from '../realtime/chatSocket';
 
@@ -14,24 +8,29 @@ import type { ChatSocket } from '../realtime/chatSocket';
  */
 export class Messaging {
   constructor(
-    private readonly users: UsersRepo,
-    private readonly conversations: ConversationsRepo,
+    private readonly storage: Pick<Storage, 'users' | 'conversations'>,
     private readonly chat: ChatSocket,
     private readonly push: PushService,
   ) {}
 
-  deliver(
+  async deliver(
     conversation: ConversationRow,
     senderId: number,
     body: string,
     now: number,
     correction?: CorrectionInput,
-  ): MessageRow {
-    const message = this.conversations.addMessage(conversation.id, senderId, body, now, correction);
+  ): Promise<MessageRow> {
+    const message = await this.storage.conversations.addMessage(
+      conversation.id,
+      senderId,
+      body,
+      now,
+      correction,
+    );
     this.chat.newMessage(conversation.id);
     const recipientId =
       conversation.user_low === senderId ? conversation.user_high : conversation.user_low;
-    const senderName = this.users.firstName(senderId);
+    const senderName = await this.storage.users.firstName(senderId);
     if (senderName !== undefined) void this.push.newMessage(recipientId, senderName);
     return message;
   }

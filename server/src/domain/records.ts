@@ -1,13 +1,18 @@
 // The JSON records of the answers, field for field as the app reads them. The
 // names differ between endpoints on purpose (idUser/firstName/profilePicture/
 // Learns/Teaches in discovery, id/name/profile/learns/teaches elsewhere).
-import type { ConversationSummaryRow, MessageRow } from '../db/conversations';
-import type { LessonOfferRow, UserRow, UsersRepo } from '../db/users';
+import type {
+  ConversationSummaryRow,
+  LessonOfferRow,
+  MessageRow,
+  UserRow,
+  UsersStore,
+} from '../db/storage';
 import { ageAt } from './age';
 import { coarsePosition, distanceKm, type Position } from './geo';
 
 export interface RecordContext {
-  users: UsersRepo;
+  users: UsersStore;
   pictureUrl: (user: UserRow) => string;
   defaultPosition: Position;
   now: number;
@@ -43,27 +48,29 @@ function activeOffers(offers: LessonOfferRow[]): LessonOfferRow[] {
 }
 
 /** A card of the people feed. */
-export function personSummary(ctx: RecordContext, viewer: UserRow, person: UserRow) {
+export async function personSummary(ctx: RecordContext, viewer: UserRow, person: UserRow) {
+  const languages = await ctx.users.languages(person.id);
   return {
     idUser: person.id,
     firstName: person.first_name,
     age: ageOf(person, ctx.now),
     distance: distanceBetween(viewer, person, ctx.defaultPosition),
     profilePicture: ctx.pictureUrl(person),
-    Learns: ctx.users.languages(person.id, 'learn').map(languageRecord),
-    Teaches: ctx.users.languages(person.id, 'teach').map(languageRecord),
+    Learns: languages.learn.map(languageRecord),
+    Teaches: languages.teach.map(languageRecord),
   };
 }
 
 /** A card of the teachers' feed, with the active lesson offers. */
-export function teacherSummary(ctx: RecordContext, viewer: UserRow, teacher: UserRow) {
+export async function teacherSummary(ctx: RecordContext, viewer: UserRow, teacher: UserRow) {
+  const offers = await ctx.users.lessonOffers(teacher.id);
   return {
     idUser: teacher.id,
     firstName: teacher.first_name,
     age: ageOf(teacher, ctx.now),
     distance: distanceBetween(viewer, teacher, ctx.defaultPosition),
     profilePicture: ctx.pictureUrl(teacher),
-    teaches: activeOffers(ctx.users.lessonOffers(teacher.id)).map((offer) => ({
+    teaches: activeOffers(offers).map((offer) => ({
       Language: { name: offer.language },
       priceLesson: offer.price,
       lengthLesson: offer.length,
@@ -72,8 +79,13 @@ export function teacherSummary(ctx: RecordContext, viewer: UserRow, teacher: Use
 }
 
 /** The profile of a person as another person sees it. */
-export function profileRecord(ctx: RecordContext, viewer: UserRow, person: UserRow) {
+export async function profileRecord(ctx: RecordContext, viewer: UserRow, person: UserRow) {
   const isPro = person.is_pro === 1;
+  const [languages, offers, thumbs] = await Promise.all([
+    ctx.users.languages(person.id),
+    isPro ? ctx.users.lessonOffers(person.id) : [],
+    isPro ? ctx.users.thumbs(person.id) : { up: 0, down: 0 },
+  ]);
   return {
     id: person.id,
     name: person.first_name,
@@ -83,19 +95,19 @@ export function profileRecord(ctx: RecordContext, viewer: UserRow, person: UserR
     description: person.description,
     activities: person.activities,
     isPro,
-    learns: ctx.users.languages(person.id, 'learn'),
-    teaches: ctx.users.languages(person.id, 'teach'),
+    learns: languages.learn,
+    teaches: languages.teach,
     ...(isPro
       ? {
           pro: {
             biography: person.pro_biography ?? '',
-            languages: activeOffers(ctx.users.lessonOffers(person.id)).map((offer) => ({
+            languages: activeOffers(offers).map((offer) => ({
               language: offer.language,
               active: 1,
               price: offer.price,
               length: offer.length,
             })),
-            thumbs: ctx.users.thumbs(person.id),
+            thumbs,
           },
         }
       : {}),
@@ -106,7 +118,11 @@ export function profileRecord(ctx: RecordContext, viewer: UserRow, person: UserR
  * The person's own settings. `pro` is always a record, also before the person
  * turns PRO, because the PRO set-up builds its language rows from it.
  */
-export function settingsRecord(ctx: RecordContext, user: UserRow) {
+export async function settingsRecord(ctx: RecordContext, user: UserRow) {
+  const [languages, offers] = await Promise.all([
+    ctx.users.languages(user.id),
+    ctx.users.lessonOffers(user.id),
+  ]);
   return {
     id: user.id,
     name: user.first_name,
@@ -118,12 +134,12 @@ export function settingsRecord(ctx: RecordContext, user: UserRow) {
     profile: ctx.pictureUrl(user),
     description: user.description,
     activities: user.activities,
-    learns: ctx.users.languages(user.id, 'learn'),
-    teaches: ctx.users.languages(user.id, 'teach'),
+    learns: languages.learn,
+    teaches: languages.teach,
     isPro: user.is_pro === 1,
     pro: {
       biography: user.pro_biography ?? '',
-      languages: ctx.users.lessonOffers(user.id).map((offer) => ({
+      languages: offers.map((offer) => ({
         language: offer.language,
         active: offer.active,
         price: offer.price,

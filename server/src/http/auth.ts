@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
-import type { Session, SessionsRepo } from '../db/sessions';
+import type { Session, SessionsStore } from '../db/storage';
 import { HttpError } from './validation';
 
 declare module 'fastify' {
@@ -12,7 +12,7 @@ declare module 'fastify' {
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/;
 
 /** The session of a request's bearer token, or a 401 refusal. */
-export function authenticator(sessions: SessionsRepo) {
+export function authenticator(sessions: SessionsStore) {
   // A callback hook, not an async one: every signed-in request runs it.
   return function authenticate(
     request: FastifyRequest,
@@ -21,14 +21,22 @@ export function authenticator(sessions: SessionsRepo) {
   ): void {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? BEARER.exec(header) : null;
-    const session = match ? sessions.resolve(match[1], Date.now()) : undefined;
-    if (!session) {
+    const refuse = () => {
       void reply.header('WWW-Authenticate', 'Bearer');
       done(new HttpError(401, 'unauthorized'));
+    };
+    if (!match) {
+      refuse();
       return;
     }
-    request.session = session;
-    done();
+    sessions.resolve(match[1], Date.now()).then((session) => {
+      if (!session) {
+        refuse();
+        return;
+      }
+      request.session = session;
+      done();
+    }, done);
   };
 }
 

@@ -1,10 +1,14 @@
 import type { DevIdentityProvider, IdentityVerifier } from '../auth/identity';
 import type { RateLimits } from '../config';
-import type { ConversationsRepo } from '../db/conversations';
-import type { Db } from '../db/database';
-import type { DevicesRepo } from '../db/devices';
-import type { IdentitiesRepo, SessionsRepo } from '../db/sessions';
-import type { UserRow, UsersRepo } from '../db/users';
+import type {
+  ConversationsStore,
+  DevicesStore,
+  IdentitiesStore,
+  SessionsStore,
+  Storage,
+  UserRow,
+  UsersStore,
+} from '../db/storage';
 import type { Position } from '../domain/geo';
 import type { Messaging } from '../domain/messaging';
 import type { RecordContext } from '../domain/records';
@@ -14,15 +18,16 @@ import type { PictureStore } from '../pictures/pictureStore';
 import type { ProviderPictures } from '../pictures/providerPicture';
 import type { PushService } from '../push/push';
 import type { ChatSocket } from '../realtime/chatSocket';
+import type { Limiter } from './limiter';
 
 /** Everything the routes work with, made once at start. */
 export interface ServiceContext {
-  db: Db;
-  users: UsersRepo;
-  sessions: SessionsRepo;
-  identities: IdentitiesRepo;
-  conversations: ConversationsRepo;
-  devices: DevicesRepo;
+  storage: Storage;
+  users: UsersStore;
+  sessions: SessionsStore;
+  identities: IdentitiesStore;
+  conversations: ConversationsStore;
+  devices: DevicesStore;
   pictures: PictureStore;
   avatars: AvatarCache;
   push: PushService;
@@ -35,6 +40,8 @@ export interface ServiceContext {
   demo: DemoCommunity | null;
   defaultPosition: Position;
   rateLimits: RateLimits;
+  /** Moves of one's position, counted per session. */
+  positionMoves: Limiter;
   /** The origin that picture addresses start with, as http://host:port. */
   origin(): string;
 }

@@ -1,18 +1,20 @@
-import type { Gender } from '../db/users';
+import type { Gender } from '../db/storage';
 import { drawAvatar, lookFromSeed } from './avatar';
 
 const NAME = /^avatar-([1-9]\d{0,14})\.png$/;
 
 /**
  * Portraits of people without an uploaded picture, drawn on first request
- * from their id and kept in a small cache, so nothing is drawn at start.
+ * from their id and kept in a small cache, so nothing is drawn at start. The
+ * person is looked up on every request, cached or not: an account deleted
+ * through another process of the service loses its portrait everywhere.
  */
 export class AvatarCache {
-  private readonly cache = new Map<number, Buffer>();
+  private readonly cache = new Map<number, { gender: Gender; png: Buffer }>();
 
   constructor(
     /** The person's gender, or undefined when there is no such person. */
-    private readonly genderOf: (userId: number) => Gender | undefined,
+    private readonly genderOf: (userId: number) => Promise<Gender | undefined>,
     private readonly maxEntries = 500,
   ) {}
 
@@ -21,24 +23,23 @@ export class AvatarCache {
   }
 
   /** The portrait of a name made by nameFor, for people that exist. */
-  read(name: string): Buffer | undefined {
+  async read(name: string): Promise<Buffer | undefined> {
     const match = NAME.exec(name);
     if (!match) return undefined;
     const id = Number(match[1]);
+    const gender = await this.genderOf(id);
+    if (!gender) {
+      this.cache.delete(id);
+      return undefined;
+    }
     const cached = this.cache.get(id);
-    if (cached) return cached;
-    const gender = this.genderOf(id);
-    if (!gender) return undefined;
+    if (cached?.gender === gender) return cached.png;
     const png = drawAvatar(lookFromSeed(id, gender));
     if (this.cache.size >= this.maxEntries) {
       const oldest = this.cache.keys().next();
       if (!oldest.done) this.cache.delete(oldest.value);
     }
-    this.cache.set(id, png);
+    this.cache.set(id, { gender, png });
     return png;
-  }
-
-  forget(userId: number): void {
-    this.cache.delete(userId);
   }
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
+import fs from 'node:fs/promises';
 import path from 'node:path';
 
 export type PictureType = 'jpeg' | 'png' | 'webp';
@@ -19,65 +19,49 @@ export interface StoredPicture {
   mediaType: string;
 }
 
-/** Where profile pictures live: files in the data folder, or memory. */
+/**
+ * Where profile pictures live: the database (shared by every process of a
+ * deployment), or files in a one-machine data folder. An object storage
+ * service would be one more of these.
+ */
 export interface PictureStore {
-  save(bytes: Buffer, type: PictureType): string;
-  read(name: string): StoredPicture | undefined;
-  remove(name: string): void;
+  save(bytes: Buffer, type: PictureType, now: number): Promise<string>;
+  read(name: string): Promise<StoredPicture | undefined>;
+  remove(name: string): Promise<void>;
 }
 
-function newName(type: PictureType): string {
+export function newPictureName(type: PictureType): string {
   return `${randomBytes(16).toString('hex')}.${EXTENSIONS[type]}`;
 }
 
-function mediaTypeOf(name: string): string | undefined {
+/** The media type of a name made by newPictureName, or undefined for any other text. */
+export function pictureMediaType(name: string): string | undefined {
   const match = NAME_PATTERN.exec(name);
   return match ? MEDIA_TYPES[match[1]] : undefined;
 }
 
-export class MemoryPictureStore implements PictureStore {
-  private readonly pictures = new Map<string, Buffer>();
-
-  save(bytes: Buffer, type: PictureType): string {
-    const name = newName(type);
-    this.pictures.set(name, bytes);
-    return name;
-  }
-
-  read(name: string): StoredPicture | undefined {
-    const mediaType = mediaTypeOf(name);
-    const bytes = this.pictures.get(name);
-    return mediaType && bytes ? { bytes, mediaType } : undefined;
-  }
-
-  remove(name: string): void {
-    this.pictures.delete(name);
-  }
-}
-
 export class FilePictureStore implements PictureStore {
-  constructor(private readonly folder: string) {
-    fs.mkdirSync(folder, { recursive: true });
-  }
+  constructor(private readonly folder: string) {}
 
-  save(bytes: Buffer, type: PictureType): string {
-    const name = newName(type);
-    fs.writeFileSync(path.join(this.folder, name), bytes, { flag: 'wx' });
+  async save(bytes: Buffer, type: PictureType): Promise<string> {
+    const name = newPictureName(type);
+    await fs.mkdir(this.folder, { recursive: true });
+    await fs.writeFile(path.join(this.folder, name), bytes, { flag: 'wx' });
     return name;
   }
 
-  read(name: string): StoredPicture | undefined {
-    const mediaType = mediaTypeOf(name);
+  async read(name: string): Promise<StoredPicture | undefined> {
+    const mediaType = pictureMediaType(name);
     if (!mediaType) return undefined;
     try {
-      return { bytes: fs.readFileSync(path.join(this.folder, name)), mediaType };
+      return { bytes: await fs.readFile(path.join(this.folder, name)), mediaType };
     } catch {
       return undefined;
     }
   }
 
-  remove(name: string): void {
-    if (!mediaTypeOf(name)) return;
-    fs.rmSync(path.join(this.folder, name), { force: true });
+  async remove(name: string): Promise<void> {
+    if (!pictureMediaType(name)) return;
+    await fs.rm(path.join(this.folder, name), { force: true });
   }
 }

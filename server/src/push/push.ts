@@ -1,5 +1,4 @@
-import type { DevicesRepo } from '../db/devices';
-import type { Platform } from '../db/sessions';
+import type { DevicesStore, Platform } from '../db/storage';
 
 export type NotificationKind = 'message' | 'match' | 'lesson';
 
@@ -42,29 +41,42 @@ export class PushService {
   private readonly inFlight = new Set<Promise<void>>();
 
   constructor(
-    private readonly devices: DevicesRepo,
+    private readonly devices: DevicesStore,
     private readonly senders: readonly PushSender[],
-    private readonly onError: (error: unknown, channel: PushChannel) => void = () => {},
+    /** A delivery that failed, with its channel; without one when the tokens could not be read. */
+    private readonly onError: (error: unknown, channel?: PushChannel) => void = () => {},
   ) {}
 
   notify(userId: number, notification: PushNotification): Promise<void> {
-    const deliveries: Promise<void>[] = [];
-    for (const { token, channel } of this.devices.pushTokens(userId)) {
-      const sender = this.senders.find((candidate) => candidate.channel === channel);
-      if (!sender) continue;
-      deliveries.push(
-        sender.send(token, notification).then(
-          (outcome) => {
-            if (outcome === 'gone') this.devices.removePushToken(token, channel);
-          },
-          (error: unknown) => this.onError(error, channel),
-        ),
-      );
-    }
-    const all = Promise.all(deliveries).then(() => undefined);
+    const all = this.deliver(userId, notification);
     this.inFlight.add(all);
     void all.finally(() => this.inFlight.delete(all));
     return all;
+  }
+
+  private async deliver(userId: number, notification: PushNotification): Promise<void> {
+    let tokens;
+    try {
+      tokens = await this.devices.pushTokens(userId);
+    } catch (error) {
+      // The storage did not answer: nothing is known to deliver to.
+      this.onError(error);
+      return;
+    }
+    const deliveries: Promise<void>[] = [];
+    for (const { token, channel } of tokens) {
+      const sender = this.senders.find((candidate) => candidate.channel === channel);
+      if (!sender) continue;
+      deliveries.push(
+        sender
+          .send(token, notification)
+          .then(async (outcome) => {
+            if (outcome === 'gone') await this.devices.removePushToken(token, channel);
+          })
+          .catch((error: unknown) => this.onError(error, channel)),
+      );
+    }
+    await Promise.all(deliveries);
   }
 
   newMessage(recipientId: number, senderFirstName: string): Promise<void> {

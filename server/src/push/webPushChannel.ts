@@ -1,10 +1,15 @@
-import type { Namespace, Server, Socket } from 'socket.io';
+import type { Namespace, Server } from 'socket.io';
 
 import { singleQueryValue } from '../realtime/handshake';
 import type { DeliveryOutcome, PushNotification, PushSender } from './push';
 
 /** A client-made push token: long enough to be unguessable, plain characters only. */
 export const WEB_PUSH_TOKEN = /^[A-Za-z0-9_-]{22,128}$/;
+
+/** Every socket of one push token, in whichever process of the service it connected to. */
+function tokenRoom(token: string): string {
+  return `push:${token}`;
+}
 
 /**
  * Push for the web build: a browser joins the "/push" namespace with a random
@@ -13,7 +18,6 @@ export const WEB_PUSH_TOKEN = /^[A-Za-z0-9_-]{22,128}$/;
  */
 export class WebPushChannel implements PushSender {
   private readonly namespace: Namespace;
-  private readonly sockets = new Map<string, Set<Socket>>();
 
   constructor(io: Server) {
     this.namespace = io.of('/push');
@@ -27,18 +31,7 @@ export class WebPushChannel implements PushSender {
       next();
     });
     this.namespace.on('connection', (socket) => {
-      const token = (socket.data as { pushToken: string }).pushToken;
-      let set = this.sockets.get(token);
-      if (!set) {
-        set = new Set();
-        this.sockets.set(token, set);
-      }
-      set.add(socket);
-      socket.on('disconnect', () => {
-        const current = this.sockets.get(token);
-        current?.delete(socket);
-        if (current && current.size === 0) this.sockets.delete(token);
-      });
+      void socket.join(tokenRoom((socket.data as { pushToken: string }).pushToken));
     });
   }
 
@@ -47,7 +40,7 @@ export class WebPushChannel implements PushSender {
   async send(token: string, notification: PushNotification): Promise<DeliveryOutcome> {
     // A browser that is not connected misses the notification, as a phone
     // that is switched off would until its push service retries.
-    for (const socket of this.sockets.get(token) ?? []) socket.emit('notification', notification);
+    this.namespace.to(tokenRoom(token)).emit('notification', notification);
     return 'sent';
   }
 }

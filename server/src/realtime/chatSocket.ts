@@ -1,8 +1,7 @@
 import type { Server, Socket } from 'socket.io';
 import { z } from 'zod';
 
-import type { ConversationKind, ConversationsRepo } from '../db/conversations';
-import type { SessionsRepo } from '../db/sessions';
+import type { ConversationKind, ConversationsStore, SessionsStore } from '../db/storage';
 import { idSchema } from '../http/validation';
 import { singleQueryValue } from './handshake';
 
@@ -34,23 +33,32 @@ function sessionRoom(sessionId: number): string {
 export class ChatSocket {
   constructor(
     private readonly io: Server,
-    sessions: SessionsRepo,
-    conversations: ConversationsRepo,
+    sessions: SessionsStore,
+    conversations: ConversationsStore,
+    onError: (error: unknown) => void,
   ) {
     io.use((socket, next) => {
       const token = singleQueryValue(socket.handshake.url, 'token');
-      const session =
-        token !== undefined && token.length > 0 && token.length <= 200
-          ? sessions.resolve(token, Date.now())
-          : undefined;
-      if (!session) {
+      if (token === undefined || token.length === 0 || token.length > 200) {
         next(new Error('unauthorized'));
         return;
       }
-      const data = socket.data as ChatSocketData;
-      data.userId = session.userId;
-      data.sessionId = session.id;
-      next();
+      sessions.resolve(token, Date.now()).then(
+        (session) => {
+          if (!session) {
+            next(new Error('unauthorized'));
+            return;
+          }
+          const data = socket.data as ChatSocketData;
+          data.userId = session.userId;
+          data.sessionId = session.id;
+          next();
+        },
+        (error: unknown) => {
+          onError(error);
+          next(new Error('unavailable'));
+        },
+      );
     });
 
     io.on('connection', (socket: Socket) => {
@@ -64,13 +72,27 @@ export class ChatSocket {
           return;
         }
         const kind: ConversationKind = parsed.data.isPro ? 'lesson' : 'chat';
-        const conversation = conversations.find(kind, userId, parsed.data.chatUser);
-        if (!conversation || parsed.data.chatUser === userId) {
-          reply({ ok: false, error: 'forbidden' });
-          return;
-        }
-        void socket.join(room(conversation.id));
-        reply({ ok: true });
+        const { chatUser } = parsed.data;
+        const found =
+          chatUser === userId
+            ? Promise.resolve(undefined)
+            : conversations.find(kind, userId, chatUser);
+        found.then(
+          (conversation) => {
+            if (!conversation) {
+              reply({ ok: false, error: 'forbidden' });
+              return;
+            }
+            // A socket that went away while the conversation was looked up joins nothing.
+            if (!socket.connected) return;
+            void socket.join(room(conversation.id));
+            reply({ ok: true });
+          },
+          (error: unknown) => {
+            onError(error);
+            reply({ ok: false, error: 'unavailable' });
+          },
+        );
       });
     });
   }

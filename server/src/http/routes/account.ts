@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { LIMITS } from '../../config';
-import type { LessonOfferRow, UserChanges } from '../../db/users';
+import type { LessonOfferRow, UserChanges } from '../../db/storage';
 import { ageAt, birthDateOf, isoDay } from '../../domain/age';
 import { coarsePosition } from '../../domain/geo';
 import { profileRecord, settingsRecord } from '../../domain/records';
@@ -10,7 +10,6 @@ import { checkPicture } from '../../pictures/checkPicture';
 import { channelFor } from '../../push/push';
 import { sessionOf } from '../auth';
 import { recordContext, type ServiceContext } from '../context';
-import { SessionLimiter } from '../sessionLimiter';
 import {
   HttpError,
   flagSchema,
@@ -99,15 +98,15 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.get('/api/user/settings', async (request) => {
-    const user = ctx.users.get(sessionOf(request).userId);
+    const user = await ctx.users.get(sessionOf(request).userId);
     if (!user) throw new HttpError(401, 'unauthorized');
-    return { ok: true, data: settingsRecord(recordContext(ctx), user) };
+    return { ok: true, data: await settingsRecord(recordContext(ctx), user) };
   });
 
   app.post('/api/user/saveSettings', async (request) => {
     const { userId } = sessionOf(request);
     const body = parseBody(saveSettingsSchema, request.body);
-    const changes: UserChanges = {
+    const columns: UserChanges = {
       first_name: body.firstName,
       gender: body.gender,
       interest_gender: body.interestGender,
@@ -118,50 +117,48 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     };
     if (body.birthday !== undefined) {
       const ms = checkedBirthday(body.birthday, Date.now());
-      changes.birthday_ms = ms;
-      changes.birth_day = isoDay(birthDateOf(ms));
+      columns.birthday_ms = ms;
+      columns.birth_day = isoDay(birthDateOf(ms));
     }
-    ctx.db.transaction(() => {
-      ctx.users.update(userId, changes);
-      if (body.learn) ctx.users.setLanguages(userId, 'learn', body.learn);
-      if (body.teach) ctx.users.setLanguages(userId, 'teach', body.teach);
-      if (body.proLanguages) {
-        const offers: LessonOfferRow[] = body.proLanguages.map((offer) => ({
-          language: offer.language,
-          active: offer.active ? 1 : 0,
-          price: offer.active ? (offer.price ?? null) : null,
-          length: offer.active ? (offer.length ?? '') : '',
-        }));
-        ctx.users.upsertLessonOffers(userId, offers);
-      }
-    })();
+    const offers: LessonOfferRow[] | undefined = body.proLanguages?.map((offer) => ({
+      language: offer.language,
+      active: offer.active ? 1 : 0,
+      price: offer.active ? (offer.price ?? null) : null,
+      length: offer.active ? (offer.length ?? '') : '',
+    }));
+    await ctx.users.saveSettings(userId, {
+      columns,
+      learn: body.learn,
+      teach: body.teach,
+      offers,
+    });
     return { ok: true };
   });
 
   app.get('/api/profile/:id', async (request) => {
     const { id } = parseBody(profileParam, request.params);
-    const viewer = ctx.users.get(sessionOf(request).userId);
-    const person = ctx.users.get(id);
+    const [viewer, person] = await Promise.all([
+      ctx.users.get(sessionOf(request).userId),
+      ctx.users.get(id),
+    ]);
     if (!viewer) throw new HttpError(401, 'unauthorized');
     if (!person) throw new HttpError(404, 'no such person');
     return profileRecord(recordContext(ctx), viewer, person);
   });
 
-  const positionMoves = new SessionLimiter(ctx.rateLimits.positionUpdatesPerHour, 60 * 60_000);
-
   app.post('/api/user/updateLocation', async (request) => {
     const { id: sessionId, userId } = sessionOf(request);
     const body = parseBody(locationSchema, request.body);
     if ('notAllowed' in body) {
-      ctx.users.setLocationNotAllowed(userId);
+      await ctx.users.setLocationNotAllowed(userId);
       return { ok: true };
     }
-    if (!positionMoves.allow(sessionId, Date.now())) {
+    if (!(await ctx.positionMoves.allow(String(sessionId), Date.now()))) {
       throw new HttpError(429, 'too many position updates');
     }
     // Only the grid cell is kept: nothing finer is ever used.
     const cell = coarsePosition(body);
-    ctx.users.setPosition(userId, cell.latitude, cell.longitude);
+    await ctx.users.setPosition(userId, cell.latitude, cell.longitude);
     return { ok: true };
   });
 
@@ -172,11 +169,11 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     // token is refused from now on, its sockets close, the push tokens it tied
     // stop receiving); the person's other sessions and devices keep working.
     if (token === 'loggedout') {
-      ctx.sessions.end(session.id);
+      await ctx.sessions.end(session.id);
       ctx.chat.disconnectSession(session.id);
     } else {
       const channel = channelFor(session.platform);
-      ctx.devices.tiePushToken(token, channel, session.userId, session.id, Date.now());
+      await ctx.devices.tiePushToken(token, channel, session.userId, session.id, Date.now());
     }
     return { ok: true };
   });
@@ -186,19 +183,17 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const { image } = parseBody(pictureSchema, request.body);
     const picture = await checkPicture(image);
     if (!picture.ok) return { ok: false, err: 'unsafe' };
-    const name = ctx.pictures.save(picture.bytes, picture.type);
-    const previous = ctx.users.get(userId)?.picture ?? null;
-    ctx.users.setPicture(userId, name);
-    if (previous) ctx.pictures.remove(previous);
+    const name = await ctx.pictures.save(picture.bytes, picture.type, Date.now());
+    const previous = await ctx.users.setPicture(userId, name);
+    if (previous) await ctx.pictures.remove(previous);
     return { ok: true };
   });
 
   app.delete('/api/user/deleteAccount', async (request) => {
     const { userId } = sessionOf(request);
     parseBody(deleteAccountSchema, request.body);
-    const picture = ctx.users.delete(userId);
-    if (picture) ctx.pictures.remove(picture);
-    ctx.avatars.forget(userId);
+    const picture = await ctx.users.delete(userId);
+    if (picture) await ctx.pictures.remove(picture);
     ctx.chat.disconnectUser(userId);
     return { ok: true };
   });
@@ -209,7 +204,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     async (request) => {
       const { userId } = sessionOf(request);
       const { message } = parseBody(bugSchema, request.body);
-      ctx.devices.addBugReport(userId, message, Date.now());
+      await ctx.devices.addBugReport(userId, message, Date.now());
       return { ok: true };
     },
   );

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { LIMITS } from '../../config';
-import type { ConversationKind, ConversationRow, CorrectionInput } from '../../db/conversations';
+import type { ConversationKind, ConversationRow, CorrectionInput } from '../../db/storage';
 import { matchSummary, messageRecord } from '../../domain/records';
 import { sessionOf } from '../auth';
 import { pictureUrl, recordContext, type ServiceContext } from '../context';
@@ -34,36 +34,45 @@ const thumbsSchema = z.object({ user: idSchema, thumbsUp: flagSchema });
 /** Conversations and their messages; each is reachable only by its two people. */
 export function conversationRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   /** The conversation of this kind between the caller and `peer`, or a refusal. */
-  function conversationWith(userId: number, peer: number, kind: ConversationKind): ConversationRow {
+  async function conversationWith(
+    userId: number,
+    peer: number,
+    kind: ConversationKind,
+  ): Promise<ConversationRow> {
     // A conversation's rows go with either person's account, so finding one
     // proves the peer exists; only a miss needs the second look.
-    const conversation = peer === userId ? undefined : ctx.conversations.find(kind, userId, peer);
+    const conversation =
+      peer === userId ? undefined : await ctx.conversations.find(kind, userId, peer);
     if (conversation) return conversation;
-    if (!ctx.users.exists(peer)) throw new HttpError(404, 'no such person');
+    if (!(await ctx.users.exists(peer))) throw new HttpError(404, 'no such person');
     throw new HttpError(403, 'not matched with this person');
   }
 
-  function matches(userId: number, kind: ConversationKind) {
+  async function matches(userId: number, kind: ConversationKind) {
     const records = recordContext(ctx);
-    return ctx.conversations.summaries(userId, kind).flatMap((row) => {
-      const peer = ctx.users.get(row.peer_id);
+    const rows = await ctx.conversations.summaries(userId, kind);
+    const peers = await Promise.all(rows.map((row) => ctx.users.get(row.peer_id)));
+    return rows.flatMap((row, i) => {
+      const peer = peers[i];
       return peer ? [matchSummary(records, userId, row, peer)] : [];
     });
   }
 
   app.get('/api/matches', async (request) => ({
     ok: true,
-    data: matches(sessionOf(request).userId, 'chat'),
+    data: await matches(sessionOf(request).userId, 'chat'),
   }));
 
   app.get('/api/pro/matches', async (request) => ({
     ok: true,
-    data: matches(sessionOf(request).userId, 'lesson'),
+    data: await matches(sessionOf(request).userId, 'lesson'),
   }));
 
   app.get('/api/pendingMatches', async (request) => {
-    const likes = ctx.conversations.pendingLikes(sessionOf(request).userId).map((person) => {
-      const user = ctx.users.get(person.id);
+    const pending = await ctx.conversations.pendingLikes(sessionOf(request).userId);
+    const users = await Promise.all(pending.map((person) => ctx.users.get(person.id)));
+    const likes = pending.map((person, i) => {
+      const user = users[i];
       return {
         userId: person.id,
         name: person.first_name,
@@ -73,10 +82,14 @@ export function conversationRoutes(app: FastifyInstance, ctx: ServiceContext): v
     return { ok: true, data: { likes } };
   });
 
-  function history(userId: number, body: unknown, kind: ConversationKind) {
+  async function history(userId: number, body: unknown, kind: ConversationKind) {
     const { peer, after } = parseBody(historySchema, body);
-    const conversation = conversationWith(userId, peer, kind);
-    const page = ctx.conversations.historyPage(conversation.id, after ?? null, LIMITS.historyPage);
+    const conversation = await conversationWith(userId, peer, kind);
+    const page = await ctx.conversations.historyPage(
+      conversation.id,
+      after ?? null,
+      LIMITS.historyPage,
+    );
     return {
       ok: true,
       data: page.messages.map((message) => messageRecord(userId, message)),
@@ -96,14 +109,14 @@ export function conversationRoutes(app: FastifyInstance, ctx: ServiceContext): v
    * What a correction corrects: a message of the other person in the same
    * conversation. A correction of a correction corrects the original.
    */
-  function correctionOf(
+  async function correctionOf(
     conversation: ConversationRow,
     userId: number,
     corrects: number | undefined,
     note: string | undefined,
-  ): CorrectionInput | undefined {
+  ): Promise<CorrectionInput | undefined> {
     if (corrects === undefined) return undefined;
-    const corrected = ctx.conversations.messageAt(conversation.id, corrects);
+    const corrected = await ctx.conversations.messageAt(conversation.id, corrects);
     if (!corrected) throw new HttpError(404, 'no such message in this conversation');
     if (corrected.sender_id === userId) {
       throw new HttpError(400, "only the other person's messages can be corrected");
@@ -114,11 +127,11 @@ export function conversationRoutes(app: FastifyInstance, ctx: ServiceContext): v
     };
   }
 
-  function send(userId: number, body: unknown, kind: ConversationKind) {
+  async function send(userId: number, body: unknown, kind: ConversationKind) {
     const { peer, message, corrects, note } = parseBody(sendSchema, body);
-    const conversation = conversationWith(userId, peer, kind);
-    const correction = correctionOf(conversation, userId, corrects, note);
-    ctx.messaging.deliver(conversation, userId, message, Date.now(), correction);
+    const conversation = await conversationWith(userId, peer, kind);
+    const correction = await correctionOf(conversation, userId, corrects, note);
+    await ctx.messaging.deliver(conversation, userId, message, Date.now(), correction);
     ctx.demo?.messageReceived(conversation, peer, userId);
     return { ok: true };
   }
@@ -131,17 +144,11 @@ export function conversationRoutes(app: FastifyInstance, ctx: ServiceContext): v
     send(sessionOf(request).userId, request.body, 'lesson'),
   );
 
-  function remove(userId: number, body: unknown, kind: ConversationKind) {
+  async function remove(userId: number, body: unknown, kind: ConversationKind) {
     const { peer } = parseBody(peerSchema, body);
-    const conversation = conversationWith(userId, peer, kind);
-    ctx.db.transaction(() => {
-      ctx.conversations.delete(conversation.id);
-      // A removed match starts afresh: a new like from both makes a new one.
-      if (kind === 'chat') {
-        ctx.conversations.removeLike(userId, peer);
-        ctx.conversations.removeLike(peer, userId);
-      }
-    })();
+    const conversation = await conversationWith(userId, peer, kind);
+    // A removed match starts afresh: a new like from both makes a new one.
+    await ctx.conversations.remove(conversation);
     ctx.chat.conversationClosed(conversation.id);
     return { ok: true };
   }
@@ -157,11 +164,11 @@ export function conversationRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.post('/api/pro/matches/thumbs', async (request) => {
     const { userId } = sessionOf(request);
     const { user, thumbsUp } = parseBody(thumbsSchema, request.body);
-    const conversation = conversationWith(userId, user, 'lesson');
+    const conversation = await conversationWith(userId, user, 'lesson');
     if (conversation.student_id !== userId) {
       throw new HttpError(403, 'only the student of a lesson rates the teacher');
     }
-    ctx.conversations.rate(userId, user, thumbsUp, Date.now());
+    await ctx.conversations.rate(userId, user, thumbsUp, Date.now());
     return { ok: true };
   });
 }

@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { LIMITS } from '../../config';
-import type { Feed } from '../../db/conversations';
-import { discoveryCandidates } from '../../db/discovery';
+import type { Feed } from '../../db/storage';
 import { birthDayRange } from '../../domain/age';
 import { distanceBetween, personSummary, teacherSummary } from '../../domain/records';
 import { sessionOf } from '../auth';
@@ -24,9 +23,9 @@ const likeSchema = z.object({ liked: flagSchema, user: idSchema });
 
 /** The two feeds: who is shown, marking them shown, liking and lesson contacts. */
 export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  function discover(viewerId: number, feed: Feed, body: unknown) {
+  async function discover(viewerId: number, feed: Feed, body: unknown) {
     const { lowest_age: lowest, highest_age: highest } = parseBody(discoverSchema, body);
-    const viewer = ctx.users.get(viewerId);
+    const viewer = await ctx.users.get(viewerId);
     if (!viewer) throw new HttpError(401, 'unauthorized');
     if (lowest > highest) return [];
     const now = Date.now();
@@ -35,7 +34,7 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
       highest >= NO_UPPER_BOUND || highest > LIMITS.maxAge ? null : highest,
       now,
     );
-    const candidates = discoveryCandidates(ctx.db, {
+    const candidates = await ctx.users.discoveryCandidates({
       viewerId,
       feed,
       bornLatest: range.latest,
@@ -47,28 +46,30 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
       .sort((a, b) => a.km - b.km || a.person.id - b.person.id)
       .slice(0, LIMITS.discoverBatch);
     const records = recordContext(ctx);
-    return nearest.map(({ person }) =>
-      feed === 'people'
-        ? personSummary(records, viewer, person)
-        : teacherSummary(records, viewer, person),
+    return Promise.all(
+      nearest.map(({ person }) =>
+        feed === 'people'
+          ? personSummary(records, viewer, person)
+          : teacherSummary(records, viewer, person),
+      ),
     );
   }
 
   app.post('/api/matches/discover', async (request) => ({
     ok: true,
-    data: discover(sessionOf(request).userId, 'people', request.body),
+    data: await discover(sessionOf(request).userId, 'people', request.body),
   }));
 
   app.post('/api/pro/matches/discover', async (request) => ({
     ok: true,
-    data: discover(sessionOf(request).userId, 'teachers', request.body),
+    data: await discover(sessionOf(request).userId, 'teachers', request.body),
   }));
 
-  function markShown(viewerId: number, feed: Feed, body: unknown) {
+  async function markShown(viewerId: number, feed: Feed, body: unknown) {
     const { user } = parseBody(shownSchema, body);
     // Marking a person who has left since is harmless and needs no record.
-    if (user !== viewerId && ctx.users.exists(user))
-      ctx.conversations.markShown(viewerId, feed, user);
+    if (user !== viewerId && (await ctx.users.exists(user)))
+      await ctx.conversations.markShown(viewerId, feed, user);
     return { ok: true };
   }
 
@@ -81,7 +82,7 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
   );
 
   app.get('/api/matches/resetShown', async (request) => {
-    ctx.conversations.resetShown(sessionOf(request).userId);
+    await ctx.conversations.resetShown(sessionOf(request).userId);
     return { ok: true };
   });
 
@@ -89,21 +90,15 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
     const viewerId = sessionOf(request).userId;
     const { liked, user } = parseBody(likeSchema, request.body);
     if (user === viewerId) throw new HttpError(400, 'user: cannot like yourself');
-    const person = ctx.users.get(user);
+    const person = await ctx.users.get(user);
     if (!person) throw new HttpError(404, 'no such person');
-    const now = Date.now();
-    const outcome = ctx.db.transaction(() => {
-      if (ctx.conversations.find('chat', viewerId, user)) return { matched: true, created: false };
-      if (!liked) {
-        ctx.conversations.removeLike(viewerId, user);
-        return { matched: false, created: false };
-      }
-      ctx.conversations.addLike(viewerId, user, now);
-      const mutual = person.likes_everyone === 1 || ctx.conversations.likes(user, viewerId);
-      if (!mutual) return { matched: false, created: false };
-      ctx.conversations.open('chat', viewerId, user, null, now);
-      return { matched: true, created: true };
-    })();
+    const outcome = await ctx.conversations.like(
+      viewerId,
+      user,
+      liked,
+      person.likes_everyone === 1,
+      Date.now(),
+    );
     if (outcome.created) void ctx.push.newConnection(user, 'match');
     return { ok: true, matched: outcome.matched };
   });
@@ -112,13 +107,19 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
     const studentId = sessionOf(request).userId;
     const { user } = parseBody(shownSchema, request.body);
     if (user === studentId) throw new HttpError(400, 'user: cannot book yourself');
-    const teacher = ctx.users.get(user);
+    const teacher = await ctx.users.get(user);
     if (!teacher) throw new HttpError(404, 'no such person');
-    const offersLessons = ctx.users
-      .lessonOffers(user)
-      .some((offer) => offer.active === 1 && offer.price !== null);
+    const offersLessons = (await ctx.users.lessonOffers(user)).some(
+      (offer) => offer.active === 1 && offer.price !== null,
+    );
     if (teacher.is_pro !== 1 || !offersLessons) throw new HttpError(404, 'not a teacher');
-    const { created } = ctx.conversations.open('lesson', studentId, user, studentId, Date.now());
+    const { created } = await ctx.conversations.open(
+      'lesson',
+      studentId,
+      user,
+      studentId,
+      Date.now(),
+    );
     if (created) void ctx.push.newConnection(user, 'lesson');
     return { ok: true };
   });

@@ -7,8 +7,8 @@ import { HttpError } from '../validation';
 export function pictureRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { name: string } }>('/pictures/:name', async (request, reply) => {
     const { name } = request.params;
-    const stored = ctx.pictures.read(name);
-    const bytes = stored?.bytes ?? ctx.avatars.read(name);
+    const stored = await ctx.pictures.read(name);
+    const bytes = stored?.bytes ?? (await ctx.avatars.read(name));
     if (!bytes) throw new HttpError(404, 'no such picture');
     // A new picture gets a new name, so a name's content never changes.
     return reply

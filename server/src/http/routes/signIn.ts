@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { Provider } from '../../auth/identity';
 import { ProviderUnavailable } from '../../auth/providerHttp';
 import { LIMITS } from '../../config';
-import { platformOf } from '../../db/sessions';
+import { platformOf } from '../../db/storage';
 import { checkPicture } from '../../pictures/checkPicture';
 import type { ServiceContext } from '../context';
 import { HttpError, lineText, parseBody } from '../validation';
@@ -40,8 +40,11 @@ export function signInRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   async function adoptPicture(userId: number, address: string): Promise<void> {
     const dataUrl = await ctx.providerPictures.fetchAsDataUrl(address);
     const picture = dataUrl ? await checkPicture(dataUrl) : null;
-    if (picture?.ok && ctx.users.get(userId)?.picture === null) {
-      ctx.users.setPicture(userId, ctx.pictures.save(picture.bytes, picture.type));
+    if (picture?.ok && (await ctx.users.get(userId))?.picture === null) {
+      await ctx.users.setPicture(
+        userId,
+        await ctx.pictures.save(picture.bytes, picture.type, Date.now()),
+      );
     }
   }
 
@@ -54,20 +57,14 @@ export function signInRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const identity = await verified(request, provider, providerTokenValue);
     if (!identity) throw new HttpError(401, 'sign-in refused');
     const now = Date.now();
-    let created = false;
-    const userId = ctx.db.transaction(() => {
-      const known = ctx.identities.find(identity.provider, identity.subject);
-      if (known !== undefined) return known;
-      const id = ctx.users.create({
-        firstName: identity.name.slice(0, LIMITS.firstName),
-        createdAt: now,
-      });
-      ctx.identities.link(identity.provider, identity.subject, id);
-      created = true;
-      return id;
-    })();
+    const { userId, created } = await ctx.identities.signIn(
+      identity,
+      identity.name.slice(0, LIMITS.firstName),
+      now,
+    );
     if (created && identity.picture) await adoptPicture(userId, identity.picture);
-    return { ok: true, token: ctx.sessions.create(userId, now, platformOf(version)), userId };
+    const token = await ctx.sessions.create(userId, now, platformOf(version));
+    return { ok: true, token, userId };
   }
 
   app.post('/auth/facebook', { config: { rateLimit } }, async (request) => {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { migrate, openDatabase } from './database';
-import { MIGRATIONS } from './migrations';
+import { migrationsFor, SQLITE_DIALECT } from '../schema';
 
 describe('migrations', () => {
   test('run once, in order, and remember the version', () => {
@@ -53,7 +53,7 @@ describe('migrations', () => {
         .all() as { detail: string }[];
       expect(plan.map((step) => step.detail).join(' ')).toContain('messages_history');
       expect(db.prepare('SELECT version FROM schema_version').get()).toEqual({
-        version: MIGRATIONS.length,
+        version: migrationsFor(SQLITE_DIALECT).length,
       });
       db.close();
     } finally {

@@ -1,91 +1,75 @@
+import type {
+  ConversationKind,
+  ConversationRow,
+  ConversationSummaryRow,
+  ConversationsStore,
+  CorrectableRow,
+  CorrectionInput,
+  Feed,
+  LikeOutcome,
+  MessageRow,
+  PendingLike,
+} from '../storage';
 import { prepared, type Db } from './database';
 
-export type ConversationKind = 'chat' | 'lesson';
-export type Feed = 'people' | 'teachers';
-
-export interface ConversationRow {
-  id: number;
-  kind: ConversationKind;
-  user_low: number;
-  user_high: number;
-  student_id: number | null;
-  created_at: number;
-  last_activity_at: number;
-}
-
-export interface ConversationSummaryRow extends ConversationRow {
-  peer_id: number;
-  last_body: string | null;
-  last_sender: number | null;
-}
-
-export interface MessageRow {
-  id: number;
-  sender_id: number;
-  body: string;
-  created_at: number;
-  /** A correction: the time of the message it corrects. */
-  corrects_at: number | null;
-  /** A correction: the text of the message it corrects. */
-  original: string | null;
-  note: string | null;
-}
-
-/** What a correction names: the corrected message, and its note. */
-export interface CorrectionInput {
-  correctsId: number;
-  note: string | null;
-}
-
-/** A stored message as a correction needs to know it. */
-export interface CorrectableRow {
-  id: number;
-  sender_id: number;
-  corrects_id: number | null;
-}
-
-function pair(a: number, b: number): [number, number] {
+export function pair(a: number, b: number): [number, number] {
   return a < b ? [a, b] : [b, a];
 }
 
-export class ConversationsRepo {
+// One connection in one process: every method runs to its end before another
+// statement starts, so the check-then-act steps below need no lock.
+export class SqliteConversations implements ConversationsStore {
   constructor(private readonly db: Db) {}
 
   // Shown marks
 
-  markShown(viewerId: number, feed: Feed, targetId: number): void {
+  async markShown(viewerId: number, feed: Feed, targetId: number): Promise<void> {
     prepared(
       this.db,
       'INSERT OR IGNORE INTO shown (viewer_id, feed, target_id) VALUES (?, ?, ?)',
     ).run(viewerId, feed, targetId);
   }
 
-  resetShown(viewerId: number): void {
+  async resetShown(viewerId: number): Promise<void> {
     prepared(this.db, 'DELETE FROM shown WHERE viewer_id = ?').run(viewerId);
   }
 
   // Likes
 
-  addLike(fromId: number, toId: number, now: number): void {
-    prepared(
-      this.db,
-      'INSERT OR IGNORE INTO likes (from_id, to_id, created_at) VALUES (?, ?, ?)',
-    ).run(fromId, toId, now);
+  async like(
+    viewerId: number,
+    targetId: number,
+    liked: boolean,
+    targetLikesEveryone: boolean,
+    now: number,
+  ): Promise<LikeOutcome> {
+    return this.db.transaction((): LikeOutcome => {
+      if (this.findSync('chat', viewerId, targetId)) return { matched: true, created: false };
+      if (!liked) {
+        this.removeLike(viewerId, targetId);
+        return { matched: false, created: false };
+      }
+      prepared(
+        this.db,
+        'INSERT OR IGNORE INTO likes (from_id, to_id, created_at) VALUES (?, ?, ?)',
+      ).run(viewerId, targetId, now);
+      const mutual =
+        targetLikesEveryone ||
+        prepared(this.db, 'SELECT 1 FROM likes WHERE from_id = ? AND to_id = ?').get(
+          targetId,
+          viewerId,
+        ) !== undefined;
+      if (!mutual) return { matched: false, created: false };
+      this.openSync('chat', viewerId, targetId, null, now);
+      return { matched: true, created: true };
+    })();
   }
 
-  removeLike(fromId: number, toId: number): void {
+  private removeLike(fromId: number, toId: number): void {
     prepared(this.db, 'DELETE FROM likes WHERE from_id = ? AND to_id = ?').run(fromId, toId);
   }
 
-  likes(fromId: number, toId: number): boolean {
-    return (
-      prepared(this.db, 'SELECT 1 FROM likes WHERE from_id = ? AND to_id = ?').get(fromId, toId) !==
-      undefined
-    );
-  }
-
-  /** People the user liked who have not answered, oldest like first. */
-  pendingLikes(userId: number): { id: number; first_name: string; picture: string | null }[] {
+  async pendingLikes(userId: number): Promise<PendingLike[]> {
     return prepared(
       this.db,
       `SELECT u.id, u.first_name, u.picture FROM likes l
@@ -94,12 +78,16 @@ export class ConversationsRepo {
            AND NOT EXISTS (SELECT 1 FROM conversations c WHERE c.kind = 'chat'
              AND c.user_low = MIN(l.from_id, l.to_id) AND c.user_high = MAX(l.from_id, l.to_id))
          ORDER BY l.created_at, u.id`,
-    ).all(userId) as { id: number; first_name: string; picture: string | null }[];
+    ).all(userId) as PendingLike[];
   }
 
   // Conversations
 
-  find(kind: ConversationKind, a: number, b: number): ConversationRow | undefined {
+  async find(kind: ConversationKind, a: number, b: number): Promise<ConversationRow | undefined> {
+    return this.findSync(kind, a, b);
+  }
+
+  private findSync(kind: ConversationKind, a: number, b: number): ConversationRow | undefined {
     const [low, high] = pair(a, b);
     return prepared(
       this.db,
@@ -107,20 +95,33 @@ export class ConversationsRepo {
     ).get(kind, low, high) as ConversationRow | undefined;
   }
 
-  findById(id: number): ConversationRow | undefined {
+  async findById(id: number): Promise<ConversationRow | undefined> {
+    return this.findByIdSync(id);
+  }
+
+  private findByIdSync(id: number): ConversationRow | undefined {
     return prepared(this.db, 'SELECT * FROM conversations WHERE id = ?').get(id) as
       ConversationRow | undefined;
   }
 
-  /** Opens the conversation unless it exists; true when it was opened now. */
-  open(
+  async open(
+    kind: ConversationKind,
+    a: number,
+    b: number,
+    studentId: number | null,
+    now: number,
+  ): Promise<{ conversation: ConversationRow; created: boolean }> {
+    return this.openSync(kind, a, b, studentId, now);
+  }
+
+  openSync(
     kind: ConversationKind,
     a: number,
     b: number,
     studentId: number | null,
     now: number,
   ): { conversation: ConversationRow; created: boolean } {
-    const existing = this.find(kind, a, b);
+    const existing = this.findSync(kind, a, b);
     if (existing) return { conversation: existing, created: false };
     const [low, high] = pair(a, b);
     const result = prepared(
@@ -128,17 +129,22 @@ export class ConversationsRepo {
       `INSERT INTO conversations (kind, user_low, user_high, student_id, created_at, last_activity_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(kind, low, high, studentId, now, now);
-    const conversation = this.findById(Number(result.lastInsertRowid));
+    const conversation = this.findByIdSync(Number(result.lastInsertRowid));
     if (!conversation) throw new Error('conversation vanished after insert');
     return { conversation, created: true };
   }
 
-  delete(id: number): void {
-    prepared(this.db, 'DELETE FROM conversations WHERE id = ?').run(id);
+  async remove(conversation: ConversationRow): Promise<void> {
+    this.db.transaction(() => {
+      prepared(this.db, 'DELETE FROM conversations WHERE id = ?').run(conversation.id);
+      if (conversation.kind === 'chat') {
+        this.removeLike(conversation.user_low, conversation.user_high);
+        this.removeLike(conversation.user_high, conversation.user_low);
+      }
+    })();
   }
 
-  /** The user's conversations of one kind, latest activity first. */
-  summaries(userId: number, kind: ConversationKind): ConversationSummaryRow[] {
+  async summaries(userId: number, kind: ConversationKind): Promise<ConversationSummaryRow[]> {
     return prepared(
       this.db,
       `SELECT c.*,
@@ -155,18 +161,13 @@ export class ConversationsRepo {
 
   // Messages
 
-  /**
-   * Stores a message. Times within a conversation strictly increase, so that
-   * a cursor "newer than" a time never skips a message sharing its millisecond
-   * and every message keeps its own time on the devices.
-   */
-  addMessage(
+  async addMessage(
     conversationId: number,
     senderId: number,
     body: string,
     now: number,
     correction?: CorrectionInput,
-  ): MessageRow {
+  ): Promise<MessageRow> {
     // The message and the conversation's last activity move together, or
     // the conversation list would report a time older than its newest message.
     return this.db.transaction(() => {
@@ -208,8 +209,7 @@ export class ConversationsRepo {
     })();
   }
 
-  /** The conversation's message of that time (times are unique within a conversation). */
-  messageAt(conversationId: number, createdAt: number): CorrectableRow | undefined {
+  async messageAt(conversationId: number, createdAt: number): Promise<CorrectableRow | undefined> {
     return prepared(
       this.db,
       `SELECT id, sender_id, corrects_id FROM messages
@@ -217,12 +217,12 @@ export class ConversationsRepo {
     ).get(conversationId, createdAt) as CorrectableRow | undefined;
   }
 
-  /** One page of messages oldest first, strictly after `after` when given; one extra row tells whether more follow. */
-  historyPage(
+  /** One extra row tells whether more follow. */
+  async historyPage(
     conversationId: number,
     after: number | null,
     pageSize: number,
-  ): { messages: MessageRow[]; isLast: boolean } {
+  ): Promise<{ messages: MessageRow[]; isLast: boolean }> {
     if (!Number.isSafeInteger(pageSize) || pageSize < 1) throw new Error('bad page size');
     // The limit is written into the statement: bound as a parameter it made
     // SQLite take four times as long over the one or two rows of a page.
@@ -239,7 +239,11 @@ export class ConversationsRepo {
 
   // Ratings
 
-  rate(studentId: number, teacherId: number, up: boolean, now: number): void {
+  async rate(studentId: number, teacherId: number, up: boolean, now: number): Promise<void> {
+    this.rateSync(studentId, teacherId, up, now);
+  }
+
+  rateSync(studentId: number, teacherId: number, up: boolean, now: number): void {
     prepared(
       this.db,
       `INSERT INTO thumbs (student_id, teacher_id, up, created_at) VALUES (?, ?, ?, ?)

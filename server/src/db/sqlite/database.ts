@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
-import { MIGRATIONS } from './migrations';
+import { migrationsFor, SQLITE_DIALECT } from '../schema';
 
 export type Db = Database.Database;
 
@@ -41,30 +41,36 @@ export function openDatabase(dataLocation: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db, MIGRATIONS);
+  migrate(db, migrationsFor(SQLITE_DIALECT));
   return db;
 }
 
 export function migrate(db: Db, migrations: readonly string[]): number {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const row = db.prepare('SELECT version FROM schema_version').get() as
-    { version: number } | undefined;
-  if (!row) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
-  let version = row?.version ?? 0;
-  if (version > migrations.length) {
-    throw new Error(
-      `The database schema (version ${version}) is newer than this service (${migrations.length}).`,
-    );
-  }
+  const readVersion = () =>
+    (db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined)
+      ?.version;
   const setVersion = db.prepare('UPDATE schema_version SET version = ?');
-  while (version < migrations.length) {
-    const step = migrations[version];
-    const next = version + 1;
-    db.transaction(() => {
-      db.exec(step);
-      setVersion.run(next);
-    })();
-    version = next;
-  }
-  return version;
+  // Each step takes the write lock before it reads the version, so a second
+  // process opening the same file meanwhile waits and then finds the step done.
+  const step = db.transaction((): number | null => {
+    let version = readVersion();
+    if (version === undefined) {
+      db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
+      version = 0;
+    }
+    if (version > migrations.length) {
+      throw new Error(
+        `The database schema (version ${version}) is newer than this service (${migrations.length}).`,
+      );
+    }
+    if (version === migrations.length) return null;
+    db.exec(migrations[version]);
+    setVersion.run(version + 1);
+    return version + 1;
+  });
+  let ran: number | null;
+  do ran = step.immediate();
+  while (ran !== null);
+  return migrations.length;
 }

@@ -1,24 +1,7 @@
+import type { DiscoveryQuery, UserRow } from '../storage';
 import { prepared, type Db } from './database';
-import type { Feed } from './conversations';
-import type { Gender, UserRow } from './users';
 
-export interface DiscoveryQuery {
-  viewerId: number;
-  feed: Feed;
-  /** Born on or before this day (YYYY-MM-DD). */
-  bornLatest: string;
-  /** Born after this day, or no bound. */
-  bornAfter: string | null;
-  /** The gender wanted; 'all' for anyone. */
-  gender: Gender;
-}
-
-/**
- * People the viewer may be shown: not the viewer, with a birthday, not yet
- * shown in this feed, and not already liked or in a conversation of this
- * feed's kind with the viewer. The teachers' feed holds only teachers with at
- * least one active lesson offer.
- */
+/** The candidates of UsersStore.discoveryCandidates, in one statement. */
 export function discoveryCandidates(db: Db, query: DiscoveryQuery): UserRow[] {
   const teachers = query.feed === 'teachers';
   const kind = teachers ? 'lesson' : 'chat';

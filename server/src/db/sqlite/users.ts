@@ -1,80 +1,26 @@
+import {
+  CHANGEABLE_COLUMNS,
+  type DiscoveryQuery,
+  type LanguageRole,
+  type Languages,
+  type LessonOfferRow,
+  type NewUser,
+  type SettingsChange,
+  type UserChanges,
+  type UserRow,
+  type UsersStore,
+} from '../storage';
 import { prepared, type Db } from './database';
+import { discoveryCandidates } from './discovery';
 
-export type Gender = 'male' | 'female' | 'all';
-
-export interface UserRow {
-  id: number;
-  first_name: string;
-  birthday_ms: number | null;
-  birth_day: string | null;
-  gender: Gender;
-  interest_gender: Gender;
-  description: string;
-  activities: string;
-  picture: string | null;
-  is_pro: number;
-  pro_biography: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  location_allowed: number | null;
-  is_demo: number;
-  likes_everyone: number;
-  created_at: number;
-}
-
-export interface LessonOfferRow {
-  language: string;
-  active: number;
-  price: number | null;
-  length: string;
-}
-
-export interface NewUser {
-  firstName: string;
-  createdAt: number;
-  birthdayMs?: number | null;
-  birthDay?: string | null;
-  gender?: Gender;
-  interestGender?: Gender;
-  description?: string;
-  activities?: string;
-  latitude?: number | null;
-  longitude?: number | null;
-  isDemo?: boolean;
-  likesEveryone?: boolean;
-}
-
-/** The columns a settings change may touch, by column name. */
-export interface UserChanges {
-  first_name?: string;
-  birthday_ms?: number;
-  birth_day?: string;
-  gender?: Gender;
-  interest_gender?: Gender;
-  description?: string;
-  activities?: string;
-  is_pro?: number;
-  pro_biography?: string | null;
-}
-
-const CHANGEABLE: readonly (keyof UserChanges)[] = [
-  'first_name',
-  'birthday_ms',
-  'birth_day',
-  'gender',
-  'interest_gender',
-  'description',
-  'activities',
-  'is_pro',
-  'pro_biography',
-];
-
-export type LanguageRole = 'learn' | 'teach';
-
-export class UsersRepo {
+export class SqliteUsers implements UsersStore {
   constructor(private readonly db: Db) {}
 
-  create(user: NewUser): number {
+  async create(user: NewUser): Promise<number> {
+    return this.insert(user);
+  }
+
+  insert(user: NewUser): number {
     const result = prepared(
       this.db,
       `INSERT INTO users (first_name, birthday_ms, birth_day, gender, interest_gender,
@@ -97,51 +43,65 @@ export class UsersRepo {
     return Number(result.lastInsertRowid);
   }
 
-  get(id: number): UserRow | undefined {
+  async get(id: number): Promise<UserRow | undefined> {
     return prepared(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   }
 
-  /** Only the first name, for the texts that name a person (a whole row is read for nothing). */
-  firstName(id: number): string | undefined {
+  async firstName(id: number): Promise<string | undefined> {
     const row = prepared(this.db, 'SELECT first_name FROM users WHERE id = ?').get(id) as
       { first_name: string } | undefined;
     return row?.first_name;
   }
 
-  exists(id: number): boolean {
+  async exists(id: number): Promise<boolean> {
     return prepared(this.db, 'SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
   }
 
+  async saveSettings(id: number, change: SettingsChange): Promise<void> {
+    this.db.transaction(() => {
+      this.update(id, change.columns);
+      if (change.learn) this.setLanguages(id, 'learn', change.learn);
+      if (change.teach) this.setLanguages(id, 'teach', change.teach);
+      if (change.offers) this.upsertLessonOffers(id, change.offers);
+    })();
+  }
+
   update(id: number, changes: UserChanges): void {
-    // Column names come from the fixed list above, never from the request.
-    const columns = CHANGEABLE.filter((column) => changes[column] !== undefined);
+    const columns = CHANGEABLE_COLUMNS.filter((column) => changes[column] !== undefined);
     if (columns.length === 0) return;
     const assignments = columns.map((column) => `${column} = ?`).join(', ');
     const values = columns.map((column) => changes[column] ?? null);
     prepared(this.db, `UPDATE users SET ${assignments} WHERE id = ?`).run(...values, id);
   }
 
-  setPicture(id: number, picture: string): void {
-    prepared(this.db, 'UPDATE users SET picture = ? WHERE id = ?').run(picture, id);
+  async setPicture(id: number, picture: string): Promise<string | null> {
+    return this.db.transaction(() => {
+      const row = prepared(this.db, 'SELECT picture FROM users WHERE id = ?').get(id) as
+        { picture: string | null } | undefined;
+      prepared(this.db, 'UPDATE users SET picture = ? WHERE id = ?').run(picture, id);
+      return row?.picture ?? null;
+    })();
   }
 
-  setPosition(id: number, latitude: number, longitude: number): void {
+  async setPosition(id: number, latitude: number, longitude: number): Promise<void> {
     prepared(
       this.db,
       'UPDATE users SET latitude = ?, longitude = ?, location_allowed = 1 WHERE id = ?',
     ).run(latitude, longitude, id);
   }
 
-  setLocationNotAllowed(id: number): void {
+  async setLocationNotAllowed(id: number): Promise<void> {
     prepared(this.db, 'UPDATE users SET location_allowed = 0 WHERE id = ?').run(id);
   }
 
-  languages(id: number, role: LanguageRole): string[] {
+  async languages(id: number): Promise<Languages> {
     const rows = prepared(
       this.db,
-      'SELECT language FROM user_languages WHERE user_id = ? AND role = ? ORDER BY position',
-    ).all(id, role) as { language: string }[];
-    return rows.map((row) => row.language);
+      'SELECT role, language FROM user_languages WHERE user_id = ? ORDER BY position',
+    ).all(id) as { role: LanguageRole; language: string }[];
+    const languages: Languages = { learn: [], teach: [] };
+    for (const row of rows) languages[row.role].push(row.language);
+    return languages;
   }
 
   /** Replaces the list as a whole: a failure half-way leaves the old list. */
@@ -156,7 +116,7 @@ export class UsersRepo {
     })();
   }
 
-  lessonOffers(id: number): LessonOfferRow[] {
+  async lessonOffers(id: number): Promise<LessonOfferRow[]> {
     return prepared(
       this.db,
       `SELECT language, active, price, length FROM lesson_offers
@@ -194,7 +154,7 @@ export class UsersRepo {
     })();
   }
 
-  thumbs(teacherId: number): { up: number; down: number } {
+  async thumbs(teacherId: number): Promise<{ up: number; down: number }> {
     const row = prepared(
       this.db,
       `SELECT COALESCE(SUM(up = 1), 0) AS up, COALESCE(SUM(up = 0), 0) AS down
@@ -203,24 +163,16 @@ export class UsersRepo {
     return { up: row.up, down: row.down };
   }
 
-  /** Pictures of the person, so their files can go with the account. */
-  delete(id: number): string | null {
-    const row = prepared(this.db, 'SELECT picture FROM users WHERE id = ?').get(id) as
-      { picture: string | null } | undefined;
-    prepared(this.db, 'DELETE FROM users WHERE id = ?').run(id);
-    return row?.picture ?? null;
+  async discoveryCandidates(query: DiscoveryQuery): Promise<UserRow[]> {
+    return discoveryCandidates(this.db, query);
   }
 
-  meta(key: string): string | undefined {
-    const row = prepared(this.db, 'SELECT value FROM meta WHERE key = ?').get(key) as
-      { value: string } | undefined;
-    return row?.value;
-  }
-
-  setMeta(key: string, value: string): void {
-    prepared(
-      this.db,
-      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-    ).run(key, value);
+  async delete(id: number): Promise<string | null> {
+    return this.db.transaction(() => {
+      const row = prepared(this.db, 'SELECT picture FROM users WHERE id = ?').get(id) as
+        { picture: string | null } | undefined;
+      prepared(this.db, 'DELETE FROM users WHERE id = ?').run(id);
+      return row?.picture ?? null;
+    })();
   }
 }
