@@ -79,7 +79,8 @@ describe.each(testEngines())('a change spanning rows on $name', (engine) => {
   test.each(CASES)('%s leaves nothing half done', async (_label, fault, change) => {
     const before = await state();
     await opened.plant(fault);
-    await expect(change()).rejects.toThrow('crash');
+    // Matched by its message: the engine's error may come from another test file's realm.
+    await expect(change()).rejects.toMatchObject({ message: expect.stringContaining('crash') });
     expect(await state()).toEqual(before);
 
     await opened.clear();
