@@ -30,14 +30,40 @@ import { FcmSender, type FcmSettings } from './push/fcm';
 import { PushService, type PushChannel, type PushSender } from './push/push';
 import { WebPushChannel } from './push/webPushChannel';
 import { ChatSocket } from './realtime/chatSocket';
+import type { SharedState } from './realtime/shared';
 import { DEFAULT_TERMS, termsPage } from './web/terms';
 
 export interface ServiceOptions {
   port: number;
   /** Defaults to 127.0.0.1. */
   host?: string;
-  /** A folder for the database and pictures, or ':memory:'. */
-  data: string;
+  /** A folder for the database and pictures, or ':memory:'; not wanted with `database`. */
+  data?: string;
+  /**
+   * A PostgreSQL database (postgres://…) that several processes of the
+   * service share, in place of `data`; pictures are kept in it too.
+   */
+  database?: string;
+  /** Connections of this process to `database`; 10 unless told otherwise. */
+  databasePoolSize?: number;
+  /**
+   * A Redis server (redis://…) through which several processes share their
+   * socket rooms, push sockets and rate limits; in this process's memory
+   * unless set.
+   */
+  redis?: string;
+  /** Put before every Redis key and channel of this deployment; `velmor:` unless set. */
+  keyPrefix?: string;
+  /**
+   * The proxies in front of the service (a balancer): how many there are, or
+   * their addresses. The client's address, which the per-address limits count,
+   * is then read from X-Forwarded-For. None unless set.
+   */
+  trustProxy?: number | string[];
+  /** The dev identity provider's signing key (32 characters or more); made at start unless set. */
+  devIdentityKey?: string;
+  /** The address people reach the service at, as https://velmor.example/; its own unless set. */
+  publicUrl?: string;
   demo?: boolean;
   devIdentity?: boolean;
   /** A folder holding a web build of the app, served from the same address. */
@@ -95,30 +121,65 @@ export interface RunningService {
 
 export const DEFAULT_SHUTDOWN_GRACE_MS = 10_000;
 
-/** The database named by the options, and where its uploaded pictures go. */
-function openStorage(options: ServiceOptions): { storage: Storage; pictures: PictureStore } {
-  const storage = openSqliteStorage(options.data, SESSION_IDLE_MS);
+export const DEFAULT_KEY_PREFIX = 'velmor:';
+
+/**
+ * The database the options name, and where its uploaded pictures go.
+ * PostgreSQL's client is loaded only when a PostgreSQL database is named.
+ */
+async function openStorage(
+  options: ServiceOptions,
+  onError: (error: unknown) => void,
+): Promise<{ storage: Storage; pictures: PictureStore }> {
+  if (options.database) {
+    const { openPostgresStorage } = await import('./db/postgres/storage');
+    const storage = await openPostgresStorage(
+      { url: options.database, poolSize: options.databasePoolSize, onError },
+      SESSION_IDLE_MS,
+    );
+    return { storage, pictures: storage.pictures };
+  }
+  const data = options.data;
+  if (!data) throw new Error('the service needs a data folder or a database');
+  if (data !== ':memory:') fs.mkdirSync(data, { recursive: true });
+  const storage = openSqliteStorage(data, SESSION_IDLE_MS);
   // A data folder keeps its pictures as files beside the database, as it always has.
   const pictures =
-    options.data === ':memory:'
-      ? storage.pictures
-      : new FilePictureStore(path.join(options.data, 'pictures'));
+    data === ':memory:' ? storage.pictures : new FilePictureStore(path.join(data, 'pictures'));
   return { storage, pictures };
+}
+
+/** Redis's client and Socket.IO's adapter, loaded only when a Redis server is named. */
+async function openShared(options: ServiceOptions): Promise<SharedState | null> {
+  if (!options.redis) return null;
+  const { connectShared } = await import('./realtime/shared');
+  return connectShared(options.redis, options.keyPrefix ?? DEFAULT_KEY_PREFIX);
 }
 
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const host = options.host ?? '127.0.0.1';
-  if (options.data !== ':memory:') fs.mkdirSync(options.data, { recursive: true });
-
-  const { storage, pictures } = openStorage(options);
-  const devIdentity = options.devIdentity ? new DevIdentityProvider(DEV_IDENTITY_TTL_MS) : null;
-  const defaultPosition = options.demoCenter ?? DEFAULT_POSITION;
-  const rateLimits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
 
   // Failures away from a request (a push, a demo reply, a socket handshake)
   // go to the request log once the app has one.
   let reportError: (error: unknown) => void = () => {};
   const onError = (error: unknown) => reportError(error);
+
+  const { storage, pictures } = await openStorage(options, onError);
+  let shared: SharedState | null;
+  try {
+    shared = await openShared(options);
+  } catch (error) {
+    await storage.close();
+    throw error;
+  }
+  const devIdentity = options.devIdentity
+    ? new DevIdentityProvider(
+        DEV_IDENTITY_TTL_MS,
+        options.devIdentityKey ? Buffer.from(options.devIdentityKey, 'utf8') : undefined,
+      )
+    : null;
+  const defaultPosition = options.demoCenter ?? DEFAULT_POSITION;
+  const rateLimits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
 
   let origin = '';
   const io = new SocketServer({
@@ -126,6 +187,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     serveClient: false,
     cors: { origin: (requestOrigin, callback) => callback(null, isLocalOrigin(requestOrigin)) },
     maxHttpBufferSize: 16 * 1024,
+    // With Redis, what one process emits to a room reaches the room's sockets on every process.
+    ...(shared ? { adapter: shared.adapter } : {}),
   });
   const chat = new ChatSocket(io, storage.sessions, storage.conversations, onError);
   const providerTimeoutMs = options.providerTimeoutMs ?? DEFAULT_PROVIDER_TIMEOUT_MS;
@@ -174,7 +237,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     demo,
     defaultPosition,
     rateLimits,
-    positionMoves: new MemoryLimiter(rateLimits.positionUpdatesPerHour, 60 * 60_000),
+    positionMoves: shared
+      ? shared.limiter('position', rateLimits.positionUpdatesPerHour, 60 * 60_000)
+      : new MemoryLimiter(rateLimits.positionUpdatesPerHour, 60 * 60_000),
     origin: () => origin,
   };
 
@@ -187,6 +252,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       webRoot: options.webRoot,
       ready: async () => !closing && (await storage.check()),
       closing: () => closing,
+      trustProxy: options.trustProxy,
+      rateLimitStore: shared
+        ? { redis: shared.commands, nameSpace: `${shared.prefix}rate-limit:` }
+        : undefined,
       termsPage: termsPage(options.termsText ?? DEFAULT_TERMS, options.supportEmail),
     });
     const log = app.log;
@@ -206,18 +275,21 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   } catch (error) {
     io.close();
     await app?.close();
+    await shared?.close();
     await storage.close();
     throw error;
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  origin = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  const ownOrigin = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  // Behind a balancer every process names the one public address.
+  origin = options.publicUrl ? options.publicUrl.replace(/\/$/, '') : ownOrigin;
 
   const running = app;
   let closed: Promise<void> | null = null;
   return {
-    url: `${origin}/`,
+    url: `${ownOrigin}/`,
     port,
     close() {
       closed ??= (async () => {
@@ -231,6 +303,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         } finally {
           clearTimeout(deadline);
         }
+        await shared?.close();
         await storage.close();
       })();
       return closed;

@@ -266,4 +266,110 @@ describe('readSettings', () => {
     expect(usage()).toContain('--dev-identity');
     expect(usage()).toContain('VELMOR_DEV_IDENTITY');
   });
+
+  describe('several processes', () => {
+    const SHARED = ['--port', '0', '--database', 'postgres://velmor@db.internal/velmor'];
+    const KEY = { VELMOR_DEV_IDENTITY_KEY: 'k'.repeat(32) };
+
+    test('reads the shared database, Redis, the balancer and the public address', () => {
+      expect(
+        readSettings([...SHARED, '--redis', 'redis://cache.internal:6379', '--dev-identity'], {
+          ...KEY,
+          VELMOR_KEY_PREFIX: 'velmor-staging:',
+          VELMOR_TRUST_PROXY: '10.0.0.0/8, 192.168.1.7',
+          VELMOR_PUBLIC_URL: 'https://velmor.example',
+          VELMOR_DATABASE_POOL: '20',
+        }),
+      ).toMatchObject({
+        database: 'postgres://velmor@db.internal/velmor',
+        databasePoolSize: 20,
+        redis: 'redis://cache.internal:6379',
+        keyPrefix: 'velmor-staging:',
+        trustProxy: ['10.0.0.0/8', '192.168.1.7'],
+        publicUrl: 'https://velmor.example/',
+        devIdentityKey: 'k'.repeat(32),
+      });
+      expect(readSettings([...SHARED, '--trust-proxy', '2'], {}).trustProxy).toBe(2);
+      // One process on its own data folder names none of them.
+      const single = readSettings(REQUIRED, {});
+      expect([
+        single.database,
+        single.redis,
+        single.trustProxy,
+        single.publicUrl,
+        single.devIdentityKey,
+      ]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    });
+
+    test.each([
+      [
+        'a data folder beside the database',
+        [...SHARED, '--data', '/srv/velmor'],
+        {},
+        '--data (VELMOR_DATA): is not wanted with --database (VELMOR_DATABASE)',
+      ],
+      [
+        'a database of another kind',
+        ['--port', '0', '--database', 'mysql://db/velmor'],
+        {},
+        '--database (VELMOR_DATABASE): wants a postgres:// address',
+      ],
+      [
+        'a pool without a database',
+        [...REQUIRED, '--database-pool', '5'],
+        {},
+        '--database (VELMOR_DATABASE): is needed with --database-pool',
+      ],
+      [
+        'Redis of another kind',
+        [...SHARED, '--redis', 'http://cache.internal'],
+        {},
+        '--redis (VELMOR_REDIS): wants a redis:// or rediss:// address',
+      ],
+      [
+        'a key prefix without Redis',
+        [...SHARED, '--key-prefix', 'velmor:'],
+        {},
+        '--redis (VELMOR_REDIS): is needed with --key-prefix',
+      ],
+      [
+        'a key prefix with a space',
+        [...SHARED, '--redis', 'redis://cache', '--key-prefix', 'vel mor'],
+        {},
+        '--key-prefix (VELMOR_KEY_PREFIX): wants 1 to 64 letters',
+      ],
+      [
+        'the dev identity on Redis without a shared key',
+        [...SHARED, '--redis', 'redis://cache', '--dev-identity'],
+        {},
+        'VELMOR_DEV_IDENTITY_KEY: is needed with --dev-identity (VELMOR_DEV_IDENTITY) and --redis',
+      ],
+      [
+        'a short identity key',
+        SHARED,
+        { VELMOR_DEV_IDENTITY_KEY: 'short' },
+        'VELMOR_DEV_IDENTITY_KEY: wants 32 characters or more',
+      ],
+      [
+        'a proxy that is no address',
+        [...SHARED, '--trust-proxy', 'balancer.internal'],
+        {},
+        '--trust-proxy (VELMOR_TRUST_PROXY): wants a number of proxies, or their addresses',
+      ],
+      [
+        'a proxy range too wide',
+        [...SHARED, '--trust-proxy', '10.0.0.0/33'],
+        {},
+        'got "10.0.0.0/33"',
+      ],
+      [
+        'a public address that is no address',
+        [...SHARED, '--public-url', 'velmor.example'],
+        {},
+        '--public-url (VELMOR_PUBLIC_URL): wants an http:// or https:// address',
+      ],
+    ])('refuses %s, naming the setting', (_case, argv, env, message) => {
+      expect(() => readSettings(argv, env)).toThrow(message);
+    });
+  });
 });

@@ -6,6 +6,7 @@
 // from the environment only, so they never sit in a shell history or in the
 // process list.
 import fs from 'node:fs';
+import { isIP } from 'node:net';
 import { parseArgs } from 'node:util';
 
 import { FACEBOOK_GRAPH_URL, type FacebookSettings } from './auth/facebook';
@@ -31,7 +32,37 @@ export const FLAGS: Readonly<Record<string, FlagSpec>> = {
   data: {
     kind: 'string',
     value: 'DIR',
-    help: 'folder of the database and pictures, or :memory: (required)',
+    help: 'folder of the database and pictures, or :memory: (this or --database is required)',
+  },
+  database: {
+    kind: 'string',
+    value: 'URL',
+    help: 'a PostgreSQL database (postgres://user@host/db) that several processes share, in place of --data; its password in PGPASSWORD',
+  },
+  'database-pool': {
+    kind: 'string',
+    value: 'N',
+    help: 'connections of this process to --database (10)',
+  },
+  redis: {
+    kind: 'string',
+    value: 'URL',
+    help: "Redis (redis://host:port) for the socket rooms, push sockets and rate limits several processes share (this process's memory)",
+  },
+  'key-prefix': {
+    kind: 'string',
+    value: 'TEXT',
+    help: 'put before every Redis key and channel of this deployment (velmor:)',
+  },
+  'trust-proxy': {
+    kind: 'string',
+    value: 'HOPS|ADDRESSES',
+    help: 'the balancer in front: how many proxies, or their addresses (comma-separated, CIDR allowed); the client address is then read from X-Forwarded-For (none)',
+  },
+  'public-url': {
+    kind: 'string',
+    value: 'URL',
+    help: "the address people reach the service at, which picture addresses start with (the service's own)",
   },
   host: { kind: 'string', value: 'HOST', help: 'address to bind (127.0.0.1)' },
   web: { kind: 'string', value: 'DIR', help: "serves the app's web build from this folder" },
@@ -120,6 +151,8 @@ export const FLAGS: Readonly<Record<string, FlagSpec>> = {
 /** Variables that only the environment may set (secrets). */
 export const SECRET_VARIABLES: Readonly<Record<string, string>> = {
   VELMOR_FACEBOOK_APP_SECRET: 'the Facebook app secret (with --facebook-app-id)',
+  VELMOR_DEV_IDENTITY_KEY:
+    "the dev identity provider's signing key, 32 characters or more (made at start; needed with --redis)",
 };
 
 export function variableOf(flag: string): string {
@@ -132,7 +165,10 @@ export function settingName(flag: string): string {
 }
 
 export function usage(): string {
-  const lines = ['Usage: npm run service -- --port PORT --data DIR|:memory: [flags]', ''];
+  const lines = [
+    'Usage: npm run service -- --port PORT (--data DIR|:memory: | --database URL) [flags]',
+    '',
+  ];
   for (const [flag, spec] of Object.entries(FLAGS)) {
     const left = `  --${flag}${spec.value ? ` ${spec.value}` : ''}`;
     lines.push(`${left.padEnd(30)} ${spec.help}; or ${variableOf(flag)}`);
@@ -370,6 +406,96 @@ function apns(source: SettingsSource): ApnsSettings | undefined {
   };
 }
 
+/** A PostgreSQL database in place of the data folder. */
+function storageSettings(source: SettingsSource): Pick<ServiceOptions, 'data' | 'database'> {
+  const data = source.text('data');
+  const database = source.text('database');
+  if (database === undefined) {
+    return {
+      data: data ?? source.fail('data', 'wants a folder, or :memory: (or give --database)'),
+    };
+  }
+  if (data !== undefined) {
+    source.fail(
+      'data',
+      `is not wanted with ${settingName('database')}: pictures live in the database`,
+    );
+  }
+  let url: URL;
+  try {
+    url = new URL(database);
+  } catch {
+    return source.fail('database', 'wants a postgres:// address');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    source.fail('database', `wants a postgres:// address, got ${url.protocol}//…`);
+  }
+  return { database };
+}
+
+function redisSettings(source: SettingsSource): Pick<ServiceOptions, 'redis' | 'keyPrefix'> {
+  const redis = source.text('redis');
+  const keyPrefix = source.text('key-prefix');
+  if (redis === undefined) {
+    if (keyPrefix !== undefined)
+      source.fail('redis', `is needed with ${settingName('key-prefix')}`);
+    return {};
+  }
+  let protocol: string;
+  try {
+    protocol = new URL(redis).protocol;
+  } catch {
+    return source.fail('redis', 'wants a redis:// or rediss:// address');
+  }
+  if (protocol !== 'redis:' && protocol !== 'rediss:') {
+    source.fail('redis', `wants a redis:// or rediss:// address, got ${protocol}//…`);
+  }
+  if (keyPrefix !== undefined && !/^[A-Za-z0-9_:.-]{1,64}$/.test(keyPrefix)) {
+    source.fail('key-prefix', 'wants 1 to 64 letters, digits, or _ : . -');
+  }
+  return { redis, keyPrefix };
+}
+
+function trustProxy(source: SettingsSource): ServiceOptions['trustProxy'] {
+  const raw = source.text('trust-proxy');
+  if (raw === undefined) return undefined;
+  if (/^\d+$/.test(raw)) return source.integer('trust-proxy', 1, 10);
+  const addresses = raw.split(',').map((part) => part.trim());
+  for (const address of addresses) {
+    const [ip, bits, extra] = address.split('/');
+    const version = isIP(ip);
+    const maxBits = version === 6 ? 128 : 32;
+    if (
+      version === 0 ||
+      extra !== undefined ||
+      (bits !== undefined && !(/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits))
+    ) {
+      source.fail(
+        'trust-proxy',
+        `wants a number of proxies, or their addresses (such as 10.0.0.0/8), got "${address}"`,
+      );
+    }
+  }
+  return addresses;
+}
+
+function devIdentityKey(
+  source: SettingsSource,
+  devIdentity: boolean,
+  redis: boolean,
+): string | undefined {
+  const key = source.secret('VELMOR_DEV_IDENTITY_KEY');
+  if (key !== undefined && key.length < 32) {
+    throw new SettingError('VELMOR_DEV_IDENTITY_KEY: wants 32 characters or more');
+  }
+  if (devIdentity && redis && key === undefined) {
+    throw new SettingError(
+      `VELMOR_DEV_IDENTITY_KEY: is needed with ${settingName('dev-identity')} and ${settingName('redis')}: every process checks the tokens the others mint (from the environment only)`,
+    );
+  }
+  return key;
+}
+
 /**
  * The service's options from the command line (`argv` without the program)
  * and the environment; throws a SettingError naming the first setting that
@@ -394,15 +520,26 @@ export function readSettings(argv: readonly string[], env: Environment): Service
   const port =
     source.integer('port', 0, 65535) ??
     source.fail('port', 'wants a port number (0 takes a free one)');
-  const data = source.text('data') ?? source.fail('data', 'wants a folder, or :memory:');
+  const storage = storageSettings(source);
+  const redis = redisSettings(source);
+  const devIdentity = source.switch('dev-identity');
 
   return {
     port,
-    data,
+    ...storage,
+    databasePoolSize: storage.database
+      ? source.integer('database-pool', 1, 1000)
+      : source.given(['database-pool']).length > 0
+        ? source.fail('database', `is needed with ${settingName('database-pool')}`)
+        : undefined,
+    ...redis,
+    trustProxy: trustProxy(source),
+    publicUrl: source.text('public-url') ? source.address('public-url', '', true) : undefined,
+    devIdentityKey: devIdentityKey(source, devIdentity, redis.redis !== undefined),
     host: source.text('host'),
     webRoot: source.text('web'),
     demo: source.switch('demo'),
-    devIdentity: source.switch('dev-identity'),
+    devIdentity,
     demoCenter: position(source, 'demo-center'),
     log: source.switch('log'),
     shutdownGraceMs: source.integer('shutdown-grace-ms', 0, 600_000),

@@ -53,9 +53,14 @@ const PREFIX = 'velmor-dev.';
  * tokens it minted itself, for the provider they were minted for.
  */
 export class DevIdentityProvider implements IdentityVerifier {
-  private readonly key = randomBytes(32);
-
-  constructor(private readonly ttlMs: number) {}
+  constructor(
+    private readonly ttlMs: number,
+    /**
+     * The signing key: made at start unless given. Several processes of one
+     * deployment share it, so a token one of them minted signs in on another.
+     */
+    private readonly key: Buffer = randomBytes(32),
+  ) {}
 
   issue(provider: Provider, name: string, email: string | undefined, now: number): string {
     // The same e-mail (or, without one, the same name) is the same person.

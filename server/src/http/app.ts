@@ -7,6 +7,8 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import type { Redis } from 'ioredis';
+
 import { LIMITS } from '../config';
 import { isServicePath, sendIndex, serveWebBuild } from '../web/staticSite';
 import { termsRoute } from '../web/terms';
@@ -66,6 +68,19 @@ class OneLinePerRequest extends LogController {
   }
 }
 
+/**
+ * Fastify's trust of the proxies in front: a number trusts that many hops
+ * nearest the service (what the balancer appends, never what the client
+ * wrote before it), a list trusts those addresses.
+ */
+function trusted(
+  proxies: number | string[] | undefined,
+): string[] | ((address: string, hop: number) => boolean) | false {
+  if (proxies === undefined) return false;
+  if (typeof proxies === 'number') return (_address, hop) => hop < proxies;
+  return proxies;
+}
+
 export interface AppOptions {
   log: boolean;
   webRoot?: string;
@@ -75,6 +90,10 @@ export interface AppOptions {
   closing: () => boolean;
   /** The terms page served at `terms`. */
   termsPage: string;
+  /** The proxies whose X-Forwarded-For is believed (Fastify's trustProxy); none unless set. */
+  trustProxy?: number | string[];
+  /** Where the rate limits count, when every process must share the counts; this process's memory unless set. */
+  rateLimitStore?: { redis: Redis; nameSpace: string };
 }
 
 export async function buildApp(ctx: ServiceContext, options: AppOptions): Promise<FastifyInstance> {
@@ -96,7 +115,7 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
         }
       : false,
     logController: new OneLinePerRequest(),
-    trustProxy: false,
+    trustProxy: trusted(options.trustProxy),
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     frameworkErrors,
@@ -156,6 +175,7 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
 
   await app.register(rateLimit, {
     global: false,
+    ...(options.rateLimitStore ?? {}),
     errorResponseBuilder: () => ({ statusCode: 429, ...refusal('too many requests') }),
   });
 

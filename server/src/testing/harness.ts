@@ -1,5 +1,7 @@
-// Helpers for the service's tests: a service in memory on a free port, people
-// signed in through the dev identity provider, and sockets that wait for events.
+// Helpers for the service's tests: a service on a free port (in memory, or on
+// PostgreSQL and Redis when the run asks for them), people signed in through
+// the dev identity provider, and sockets that wait for events.
+import { randomBytes } from 'node:crypto';
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
 import { startService, type RunningService, type ServiceOptions } from '../service';
@@ -9,10 +11,42 @@ export interface Answer {
   body: unknown;
 }
 
+/**
+ * A service of its own for a test: SQLite in memory, or, when the run sets
+ * VELMOR_TEST_STORAGE=postgres (`npm test` runs the service's tests both
+ * ways), a fresh PostgreSQL database and a Redis key prefix of its own.
+ */
 export async function startTestService(
   extra: Partial<ServiceOptions> = {},
 ): Promise<RunningService> {
-  return startService({ port: 0, data: ':memory:', devIdentity: true, ...extra });
+  if (process.env.VELMOR_TEST_STORAGE !== 'postgres') {
+    return startService({ port: 0, data: ':memory:', devIdentity: true, ...extra });
+  }
+  const { createTestDatabase, requiredEngines, uniqueName } = await import('./storages');
+  const { postgres, redis } = requiredEngines();
+  const database = await createTestDatabase(postgres);
+  try {
+    const service = await startService({
+      port: 0,
+      database: database.url,
+      databasePoolSize: 4,
+      redis,
+      keyPrefix: `${uniqueName('velmor')}:`,
+      devIdentity: true,
+      devIdentityKey: randomBytes(32).toString('hex'),
+      ...extra,
+    });
+    return {
+      ...service,
+      async close() {
+        await service.close();
+        await database.drop();
+      },
+    };
+  } catch (error) {
+    await database.drop();
+    throw error;
+  }
 }
 
 /** Sends one request as the app does; a body that is not JSON comes back as its text. */
