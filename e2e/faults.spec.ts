@@ -61,14 +61,18 @@ test('the chat socket cut and back: it joins the conversation again and the miss
     });
     ws.onClose(() => open.delete(ws));
   });
+  let polled = 0;
   await b.page.route(/\/socket\.io\//, async (route) => {
     if (cut) return route.abort();
+    polled += 1;
     countJoin(route.request().postData() ?? '');
     return route.fallback();
   });
 
   await b.open(appUrl);
   await expect.poll(() => joins).toBeGreaterThanOrEqual(1);
+  // The chat and push sockets connect by WebSocket first, never by long-polling.
+  expect(polled).toBe(0);
   await ana.post('api/chat/sendMessage', { peer: ben.userId, message: 'Before the cut' });
   await expect(bubble(b.page, 'Before the cut')).toBeVisible();
   const joinsBefore = joins;

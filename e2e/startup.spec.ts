@@ -109,13 +109,21 @@ test.describe('start-up', () => {
     expect(await script.text()).toContain('wasm');
   });
 
-  test('with a stored sign-in the page joins the push channel', async ({ page, appUrl }) => {
+  test('with a stored sign-in the page joins the push channel, by WebSocket first', async ({
+    page,
+    appUrl,
+  }) => {
     const person = await signIn(appUrl, 'Noa', {
       email: `noa.${process.pid}.${Date.now()}@example.test`,
     });
     await page.addInitScript((token) => window.localStorage.setItem('token', token), person.token);
-    const joined = page.waitForRequest((request) => request.url().includes('/socket.io/'));
+    const sockets = socketTraffic(page);
+    const joined = page.waitForEvent('websocket', (socket) => socket.url().includes('/socket.io/'));
     await openApp(page, appUrl);
-    expect(new URL((await joined).url()).searchParams.get('pushToken')).toBeTruthy();
+    const address = new URL((await joined).url());
+    expect(address.searchParams.get('pushToken')).toBeTruthy();
+    // Straight to a WebSocket: no long-polling session that a balancer would have to pin.
+    expect(address.searchParams.get('transport')).toBe('websocket');
+    expect(sockets).toEqual([address.toString()]);
   });
 });

@@ -9,6 +9,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { ensureEngines, startPostgres, startRedis } from './engines.mjs';
 import { buildWeb, ensureChromium, ensureDependencies, root } from './setup.mjs';
 
 const groups = ['lint', 'typecheck', 'unit', 'native', 'e2e'];
@@ -58,23 +59,59 @@ if (chosen.has('lint')) {
 }
 if (chosen.has('typecheck')) check('type check (tsc)', bin('tsc'), ['--noEmit']);
 
-if (chosen.has('unit')) {
-  // Jest: its own summary is printed; the counts come from its JSON report.
+/** One Jest run; its counts come from its JSON report. */
+function jest(title, args, env = {}) {
   const jestReport = join(tmpdir(), `velmor-jest-${process.pid}.json`);
-  const jestOk = step('unit and component tests (jest)', bin('jest'), [
-    '--ci',
-    '--json',
-    `--outputFile=${jestReport}`,
-    ...extraFor('unit'),
-  ]);
-  const jest = readJson(jestReport);
+  const jestOk = step(
+    title,
+    bin('jest'),
+    ['--ci', '--json', `--outputFile=${jestReport}`, ...args],
+    env,
+  );
+  const report = readJson(jestReport);
   rmSync(jestReport, { force: true });
-  if (jest) {
-    passed += jest.numPassedTests;
-    failed += jest.numFailedTests + (jestOk || jest.numFailedTests > 0 ? 0 : 1);
+  if (report) {
+    passed += report.numPassedTests;
+    failed += report.numFailedTests + (jestOk || report.numFailedTests > 0 ? 0 : 1);
   } else {
     failed += 1;
   }
+}
+
+if (chosen.has('unit')) {
+  // The service's tests need PostgreSQL and Redis of their own: started here
+  // in temporary folders on free ports, and stopped when the run ends.
+  ensureEngines();
+  const engines = [await startPostgres(), await startRedis()];
+  const [postgres, redis] = engines;
+  const stopEngines = () => engines.forEach((engine) => engine.stop());
+  process.on('exit', stopEngines);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => process.exit(130));
+  }
+  const enginesEnv = {
+    VELMOR_TEST_POSTGRES: postgres.url,
+    VELMOR_TEST_REDIS: redis.url,
+    // A test that needs an engine fails rather than skips when it is missing.
+    VELMOR_TEST_ENGINES: 'required',
+  };
+  // Jest: its own summary is printed; the counts come from its JSON report.
+  jest('unit and component tests (jest)', extraFor('unit'), enginesEnv);
+  // The service's own tests once more, each service on PostgreSQL and Redis
+  // (the storage's own tests and the two-process test ran on both already).
+  jest(
+    "the service's tests on PostgreSQL and Redis (jest)",
+    [
+      ...(extraFor('unit').length > 0 ? extraFor('unit') : ['server/src']),
+      '--selectProjects',
+      'node',
+      '--passWithNoTests',
+      // Last: it takes every value that follows it.
+      '--testPathIgnorePatterns=/server/src/db/|twoProcesses',
+    ],
+    { ...enginesEnv, VELMOR_TEST_STORAGE: 'postgres' },
+  );
+  stopEngines();
 }
 
 if (chosen.has('native')) {

@@ -5,6 +5,7 @@
 import type { Socket } from 'socket.io-client';
 
 import { logFailure } from './log';
+import { WEBSOCKET_FIRST } from './socketTransports';
 
 export interface ConnectChatPayload {
   chatUser: number;
@@ -44,7 +45,7 @@ export const socketIoChatSockets: ChatSockets = {
       import('socket.io-client').then(
         ({ io }) => {
           if (closed) return;
-          const opened = io(url, { query: { token }, reconnection: true });
+          const opened = io(url, { ...WEBSOCKET_FIRST, query: { token }, reconnection: true });
           // A service that shuts down ends its sockets itself, which the client does
           // not take as a lost connection: come back on our own, and let the client's
           // reconnection carry on from there. A refused token ends it for good.

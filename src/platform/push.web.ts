@@ -15,6 +15,7 @@ import type { Socket } from 'socket.io-client';
 import type { PushNotification, Push } from './push';
 import { browserNotifications, forgetShown, rememberShown } from './webNotifications';
 import { logFailure } from './log';
+import { WEBSOCKET_FIRST } from './socketTransports';
 
 const TOKEN_KEY = 'velmor.pushToken';
 
@@ -120,7 +121,7 @@ async function connectWhenSignedIn(
     const { io } = await import('socket.io-client');
     // Every listener may have gone while the client loaded.
     if (socket || listeners.size === 0) return;
-    socket = io(`${origin}/push`, { query: { pushToken: deviceToken() } });
+    socket = io(`${origin}/push`, { ...WEBSOCKET_FIRST, query: { pushToken: deviceToken() } });
     socket.on('notification', onChannelNotification);
   } catch (error) {
     // Not signed in after all, or the client did not load (offline): the next
