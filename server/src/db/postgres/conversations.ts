@@ -3,6 +3,8 @@ import type {
   ConversationRow,
   ConversationSummaryRow,
   ConversationsStore,
+  CorrectableRow,
+  CorrectionInput,
   Feed,
   LikeOutcome,
   MessageRow,
@@ -212,6 +214,7 @@ export class PostgresConversations implements ConversationsStore {
     senderId: number,
     body: string,
     now: number,
+    correction?: CorrectionInput,
   ): Promise<MessageRow> {
     return this.database.transaction('addMessage', async (tx) => {
       // Messages of one conversation take turns on its row, the first one
@@ -226,18 +229,47 @@ export class PostgresConversations implements ConversationsStore {
       // the conversation list would report a time older than its newest message.
       const row = await tx.row<{ id: number; created_at: number }>(
         `WITH message AS (
-           INSERT INTO messages (conversation_id, sender_id, body, created_at)
-             SELECT $1, $2, $3, GREATEST($4::bigint, COALESCE(MAX(created_at) + 1, $4::bigint))
+           INSERT INTO messages (conversation_id, sender_id, body, created_at, corrects_id, note)
+             SELECT $1, $2, $3, GREATEST($4::bigint, COALESCE(MAX(created_at) + 1, $4::bigint)), $5, $6
                FROM messages WHERE conversation_id = $1
              RETURNING id, created_at)
          UPDATE conversations SET last_activity_at = message.created_at
            FROM message WHERE conversations.id = $1
            RETURNING message.id, message.created_at`,
-        [conversationId, senderId, body, now],
+        [
+          conversationId,
+          senderId,
+          body,
+          now,
+          correction?.correctsId ?? null,
+          correction?.note ?? null,
+        ],
       );
       if (!row) throw new Error('the message was not stored');
-      return { id: row.id, sender_id: senderId, body, created_at: row.created_at };
+      const corrected = correction
+        ? await tx.row<{ created_at: number; body: string }>(
+            'SELECT created_at, body FROM messages WHERE id = $1',
+            [correction.correctsId],
+          )
+        : undefined;
+      return {
+        id: row.id,
+        sender_id: senderId,
+        body,
+        created_at: row.created_at,
+        corrects_at: corrected?.created_at ?? null,
+        original: corrected?.body ?? null,
+        note: correction?.note ?? null,
+      };
     });
+  }
+
+  messageAt(conversationId: number, createdAt: number): Promise<CorrectableRow | undefined> {
+    return this.db.row<CorrectableRow>(
+      `SELECT id, sender_id, corrects_id FROM messages
+         WHERE conversation_id = $1 AND created_at = $2`,
+      [conversationId, createdAt],
+    );
   }
 
   /** One extra row tells whether more follow. */
@@ -247,9 +279,11 @@ export class PostgresConversations implements ConversationsStore {
     pageSize: number,
   ): Promise<{ messages: MessageRow[]; isLast: boolean }> {
     const rows = await this.db.rows<MessageRow>(
-      `SELECT id, sender_id, body, created_at FROM messages
-         WHERE conversation_id = $1 AND created_at > $2
-         ORDER BY created_at, id LIMIT $3`,
+      `SELECT m.id, m.sender_id, m.body, m.created_at,
+           o.created_at AS corrects_at, o.body AS original, m.note
+         FROM messages m LEFT JOIN messages o ON o.id = m.corrects_id
+         WHERE m.conversation_id = $1 AND m.created_at > $2
+         ORDER BY m.created_at, m.id LIMIT $3`,
       // Times are whole milliseconds, so a cursor inside one is the same as its start.
       [conversationId, after === null ? -1 : Math.floor(after), pageSize + 1],
     );
