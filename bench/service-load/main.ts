@@ -6,7 +6,13 @@
 // is bounded. Run: npx tsx bench/service-load/main.ts [--runs N] [--pairs N]
 // [--rounds N] [--workers N] [--only velmor|relay] [--memory];
 // SERVICE_LOAD_PROFILE=DIR writes a CPU profile of each server process there.
+// With --engines it measures the service alone on its engines instead: one
+// process on SQLite, one on PostgreSQL, and two on PostgreSQL with Redis (each
+// pair's first person on one process, the second on the other, so every
+// message is sent through one process and received through the other),
+// side by side, on a PostgreSQL and a Redis of its own (scripts/engines.mjs).
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -14,6 +20,7 @@ import readline from 'node:readline';
 import { parseArgs } from 'node:util';
 import { io, type Socket } from 'socket.io-client';
 
+import { ensureEngines, startPostgres, startRedis } from '../../scripts/engines.mjs';
 import { post, signIn, type Member } from './client';
 
 const { values } = parseArgs({
@@ -26,9 +33,13 @@ const { values } = parseArgs({
     only: { type: 'string' },
     // The service's database in memory instead of a data folder on disk.
     memory: { type: 'boolean', default: false },
+    // The service on SQLite, on PostgreSQL, and as two processes on PostgreSQL and Redis.
+    engines: { type: 'boolean', default: false },
     // Set on the load processes that main() starts.
     worker: { type: 'string' },
     base: { type: 'string' },
+    // Where each pair's second person is, when not at `base`.
+    'peer-base': { type: 'string' },
     first: { type: 'string', default: '0' },
   },
 });
@@ -51,6 +62,8 @@ interface Road {
   send(me: Member, peer: Member, message: string): Promise<void>;
   history(me: Member, peer: Member, after: number | undefined): Promise<Page>;
   socketQuery(me: Member): Record<string, string>;
+  /** The server that a person's socket connects to. */
+  socketBase(me: Member): string;
 }
 
 /** Runs `work` over the items, at most `width` at a time. */
@@ -62,17 +75,22 @@ async function inBatches<T, R>(items: T[], width: number, work: (item: T) => Pro
   return results;
 }
 
-function velmorRoad(base: string): Road {
+/** The service; each pair's second person goes through `peerBase` when it is another process. */
+function velmorRoad(base: string, peerBase = base): Road {
+  const bases = new Map<number, string>();
+  const baseOf = (member: Member) => bases.get(member.id) ?? base;
   return {
     name: 'velmor',
     async setUp(first, pairs) {
       const indexes = Array.from({ length: pairs }, (_, i) => first + i);
       return inBatches(indexes, 20, async (i): Promise<[Member, Member]> => {
         const a = await signIn(base, `Pair ${i} A`);
-        const b = await signIn(base, `Pair ${i} B`);
+        const b = await signIn(peerBase, `Pair ${i} B`);
+        bases.set(a.id, base);
+        bases.set(b.id, peerBase);
         await post(`${base}api/matches/like`, { liked: 1, user: b.id }, a.token);
         const { matched } = (await post(
-          `${base}api/matches/like`,
+          `${peerBase}api/matches/like`,
           { liked: 1, user: a.id },
           b.token,
         )) as { matched: boolean };
@@ -81,13 +99,14 @@ function velmorRoad(base: string): Road {
       });
     },
     async send(me, peer, message) {
-      await post(`${base}api/chat/sendMessage`, { peer: peer.id, message }, me.token);
+      await post(`${baseOf(me)}api/chat/sendMessage`, { peer: peer.id, message }, me.token);
     },
     async history(me, peer, after) {
       const body = after === undefined ? { peer: peer.id } : { peer: peer.id, after };
-      return (await post(`${base}api/chat/messageHistory`, body, me.token)) as Page;
+      return (await post(`${baseOf(me)}api/chat/messageHistory`, body, me.token)) as Page;
     },
     socketQuery: (me) => ({ token: me.token }),
+    socketBase: baseOf,
   };
 }
 
@@ -107,6 +126,7 @@ function relayRoad(base: string): Road {
       return (await post(`${base}history`, { me: me.id, peer: peer.id, after })) as Page;
     },
     socketQuery: (me) => ({ me: String(me.id) }),
+    socketBase: () => base,
   };
 }
 
@@ -130,8 +150,8 @@ class ChatScreen {
     private readonly onSeen: (message: string) => void,
   ) {}
 
-  async open(base: string): Promise<void> {
-    const socket = io(base, {
+  async open(): Promise<void> {
+    const socket = io(this.road.socketBase(this.me), {
       query: this.road.socketQuery(this.me),
       transports: ['websocket'],
       reconnection: false,
@@ -222,7 +242,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 /** Signs its pairs in, opens their screens, says "ready", waits for "go", chats, reports. */
-async function runWorker(road: Road, base: string, first: number, count: number): Promise<void> {
+async function runWorker(road: Road, first: number, count: number): Promise<void> {
   const pairs = await road.setUp(first, count);
   const sentAt = new Map<string, number>();
   const latencies: number[] = [];
@@ -242,7 +262,7 @@ async function runWorker(road: Road, base: string, first: number, count: number)
     screens.push(aScreen, bScreen);
     return { a, b, aScreen, bScreen };
   });
-  await inBatches(screens, 50, (screen) => screen.open(base));
+  await inBatches(screens, 50, (screen) => screen.open());
 
   let lost = 0;
   // Each pair takes turns on its own, as fast as the road carries its messages.
@@ -344,26 +364,37 @@ async function serverCpu(server: ReturnType<typeof start>): Promise<number> {
   return Number(answer[1]);
 }
 
-async function measure(serverScript: string, road: 'velmor' | 'relay'): Promise<Figures> {
+async function measure(
+  serverScript: string,
+  road: 'velmor' | 'relay',
+  /** The settings of each server process; one process unless told otherwise. */
+  processes: string[][] = [[]],
+): Promise<Figures> {
   const profile = process.env.SERVICE_LOAD_PROFILE;
-  const server = start([
-    ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : []),
-    path.join(__dirname, serverScript),
-    ...(values.memory ? ['--memory'] : []),
-  ]);
+  const servers = processes.map((settings) =>
+    start([
+      ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : []),
+      path.join(__dirname, serverScript),
+      ...(values.memory ? ['--memory'] : []),
+      ...settings,
+    ]),
+  );
   const workers: ReturnType<typeof start>[] = [];
   try {
-    const port = /^listening (\d+)$/.exec(await nextLine(server.lines, serverScript))?.[1];
-    if (!port) throw new Error(`${serverScript} did not say its port`);
-    const base = `http://127.0.0.1:${port}/`;
+    const bases: string[] = [];
+    for (const server of servers) {
+      const port = /^listening (\d+)$/.exec(await nextLine(server.lines, serverScript))?.[1];
+      if (!port) throw new Error(`${serverScript} did not say its port`);
+      bases.push(`http://127.0.0.1:${port}/`);
+    }
     const share = Math.ceil(PAIRS / WORKERS);
     for (let first = 0; first < PAIRS; first += share) {
       const count = Math.min(share, PAIRS - first);
       workers.push(
         start([
           __filename,
-          ...['--worker', road, '--base', base, '--first', String(first)],
-          ...['--pairs', String(count), '--rounds', String(ROUNDS)],
+          ...['--worker', road, '--base', bases[0], '--peer-base', bases[bases.length - 1]],
+          ...['--first', String(first), '--pairs', String(count), '--rounds', String(ROUNDS)],
         ]),
       );
     }
@@ -371,16 +402,18 @@ async function measure(serverScript: string, road: 'velmor' | 'relay'): Promise<
       if ((await nextLine(worker.lines, 'a load process')) !== 'ready')
         throw new Error('not ready');
     }
-    const cpuBefore = await serverCpu(server);
+    const cpu = async () =>
+      (await Promise.all(servers.map(serverCpu))).reduce((sum, us) => sum + us, 0);
+    const cpuBefore = await cpu();
     for (const worker of workers) worker.child.stdin?.write('go\n');
     const reports: WorkerReport[] = [];
     for (const worker of workers) {
       reports.push(JSON.parse(await nextLine(worker.lines, 'a load process')) as WorkerReport);
     }
-    return combine(reports, (await serverCpu(server)) - cpuBefore);
+    return combine(reports, (await cpu()) - cpuBefore);
   } finally {
     await Promise.all(workers.map((worker) => stop(worker.child)));
-    await stop(server.child);
+    await Promise.all(servers.map((server) => stop(server.child)));
   }
 }
 
@@ -419,11 +452,76 @@ function row(label: string, a: number, b: number, digits: number): string {
   return `${label.padEnd(16)}${a.toFixed(digits).padStart(10)}${b.toFixed(digits).padStart(10)}${ratio.padStart(8)}`;
 }
 
+/** A fresh, empty database on the server at `serverUrl`, by its address. */
+async function freshDatabase(serverUrl: string, name: string): Promise<string> {
+  const { default: pg } = await import('pg');
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  try {
+    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** The three ways of running the service, each run on fresh storage, side by side. */
+async function measureEngines(): Promise<void> {
+  ensureEngines();
+  const postgres = await startPostgres();
+  const redis = await startRedis();
+  // Both processes must check each other's dev identity tokens.
+  process.env.VELMOR_DEV_IDENTITY_KEY = randomBytes(32).toString('hex');
+  const columns = ['sqlite', 'postgres', '2 x pg+redis'];
+  try {
+    for (let run = 0; run < Number(values.runs); run++) {
+      const sqlite = await measure('velmorServer.ts', 'velmor');
+      const one = await measure('velmorServer.ts', 'velmor', [
+        ['--database', await freshDatabase(postgres.url, 'velmor_load_one')],
+      ]);
+      const shared = [
+        '--database',
+        await freshDatabase(postgres.url, 'velmor_load_two'),
+        '--redis',
+        redis.url,
+        '--key-prefix',
+        `velmor-load-${run}:`,
+      ];
+      const two = await measure('velmorServer.ts', 'velmor', [shared, shared]);
+      console.log(`run ${run + 1}, load ${load()}`);
+      console.log(`${''.padEnd(16)}${columns.map((name) => name.padStart(14)).join('')}`);
+      const line = (label: string, pick: (f: Figures) => number, digits: number) =>
+        console.log(
+          `${label.padEnd(16)}${[sqlite, one, two].map((f) => pick(f).toFixed(digits).padStart(14)).join('')}`,
+        );
+      line('messages/s', (f) => f.perSecond, 0);
+      line('p50 ms', (f) => f.p50, 1);
+      line('p99 ms', (f) => f.p99, 1);
+      line('server us/msg', (f) => f.serverCpuUs, 0);
+      line('seconds', (f) => f.seconds, 2);
+      line('lost', (f) => f.lost, 0);
+      line('doubled', (f) => f.doubled, 0);
+      if ([sqlite, one, two].some((f) => f.lost + f.doubled > 0)) process.exitCode = 1;
+    }
+  } finally {
+    postgres.stop();
+    redis.stop();
+  }
+}
+
 async function main(): Promise<void> {
   if (values.worker) {
     const base = values.base ?? '';
-    const road = values.worker === 'velmor' ? velmorRoad(base) : relayRoad(base);
-    await runWorker(road, base, Number(values.first), PAIRS);
+    const road =
+      values.worker === 'velmor' ? velmorRoad(base, values['peer-base']) : relayRoad(base);
+    await runWorker(road, Number(values.first), PAIRS);
+    return;
+  }
+  if (values.engines) {
+    await measureEngines();
     return;
   }
   const cpus = os.cpus();
