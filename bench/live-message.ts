@@ -12,7 +12,8 @@
 //   npx tsx bench/live-message.ts            # 200 messages, 20 bursts, 200 bare
 //   LIVE_MESSAGES=50 LIVE_BURSTS=8 npx tsx bench/live-message.ts
 //   LIVE_WEB_ROOT=/path/to/dist npx tsx bench/live-message.ts   # a build made elsewhere
-import { mkdtempSync, rmSync } from 'node:fs';
+//   LIVE_PROFILE=/tmp/dir npx tsx bench/live-message.ts  # the receiver's CPU profile of the app's turns
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
@@ -253,6 +254,22 @@ async function bareRoad(
   return times;
 }
 
+/** A CPU profile of a page's main thread, written where `stop` is told. */
+async function startProfile(page: Page): Promise<{ stop(file: string): Promise<void> }> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 100 });
+  await session.send('Profiler.start');
+  return {
+    async stop(file) {
+      const { profile } = await session.send('Profiler.stop');
+      mkdirSync(join(file, '..'), { recursive: true });
+      writeFileSync(file, JSON.stringify(profile));
+      await session.detach();
+    },
+  };
+}
+
 /** The numbers from `from` on, `count` of them. */
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
@@ -297,7 +314,12 @@ async function main(): Promise<void> {
       if (turn % 2 === 1) await bare();
       const ids = range(nextApp, count);
       nextApp += count;
+      const profiler = process.env.LIVE_PROFILE ? await startProfile(b) : undefined;
       appTimes.push(...(await appRoad(a, b, ids)));
+      if (profiler)
+        await profiler.stop(
+          join(process.env.LIVE_PROFILE ?? '', `receiver-${turn + 1}.cpuprofile`),
+        );
       const firsts = range(0, bursts).map((i) => nextApp + i * BURST_SIZE);
       nextApp += bursts * BURST_SIZE;
       const burst = await burstRoad(a, b, firsts);
