@@ -14,6 +14,23 @@ config.resolver.blockList = ['server', 'e2e', 'bench'].map(
   (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}\\/.*`),
 );
 
+// @react-navigation/stack's card reads InteractionManager through a namespace
+// import of react-native, which keeps all of react-native-web in the first
+// scripts of the tree-shaken web build; there it comes from a module that
+// imports it by name (about 10 KB gzipped less).
+const stackInteractionManager = path.join(__dirname, 'scripts', 'stackInteractionManager.web.js');
+const stackViews = `${path.sep}@react-navigation${path.sep}stack${path.sep}lib${path.sep}module${path.sep}views${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === '../InteractionManager' &&
+    context.originModulePath.includes(stackViews)
+  ) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 // EXPO_PUBLIC_* settings are written into the transformed code of a release
 // build, so a cached transform is only reused under the same settings (the
 // gallery build and the release build would otherwise share AppShell's).
