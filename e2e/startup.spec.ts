@@ -1,4 +1,5 @@
-// What a first page loads and opens: the fonts it waits for from the start,
+// What a first page loads and opens: the fonts it waits for from the start
+// (icon fonts as subsets of the glyphs it draws),
 // the modules shared by lazily loaded screens only with the first of them,
 // the first screen in its place at once,
 // and nothing for a signed-in person before there is one (the push channel's
@@ -33,9 +34,13 @@ test.describe('start-up', () => {
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     await openApp(page, appUrl);
     await expect(page.getByTestId('login')).toBeVisible();
-    // The five text families and the icon font.
-    expect(preloaded).toHaveLength(6);
+    // The five text families, the app's icon font and the two icon subsets.
+    expect(preloaded).toHaveLength(8);
     for (const path of preloaded) expect(fetched.filter((seen) => seen === path)).toEqual([path]);
+    // The sign-in logos and the header's icons come from subsets of just
+    // their glyphs; the full icon fonts (FontAwesome alone is 165 KB) are
+    // not on the first page's road.
+    expect(fetched.filter((path) => path.includes('/vector-icons/'))).toEqual([]);
   });
 
   test('the modules the lazy screens share are not on the first page; they come once with the first of those screens', async ({

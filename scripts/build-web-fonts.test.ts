@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 
 import fontverter from 'fontverter';
 
-import { WEB_FONTS, buildWebFont, readTextTable, webFontCharacters } from './build-web-fonts';
+import {
+  WEB_FONTS,
+  WEB_ICON_FONTS,
+  buildWebFont,
+  readTextTable,
+  webFontCharacters,
+} from './build-web-fonts';
 import { readTtf } from './readTtf';
 
 const characters = webFontCharacters(readTextTable());
@@ -23,6 +29,27 @@ describe.each(WEB_FONTS)('$output', ({ source, output }) => {
     expect(missing).toEqual([]);
     // Far fewer characters than the full family (which also carries Devanagari).
     expect(subset.cmap.size).toBeLessThan(full.cmap.size);
+  });
+});
+
+describe.each(WEB_ICON_FONTS)('$output', ({ source, characters: glyphs, output }) => {
+  const committed = readFileSync(output);
+
+  test('is what a fresh build makes', async () => {
+    expect((await buildWebFont(source, glyphs)).equals(committed)).toBe(true);
+  });
+
+  test('is WOFF2 holding exactly its glyphs, drawn as in the full font', async () => {
+    expect(committed.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    const subset = readTtf(await fontverter.convert(committed, 'sfnt'));
+    const full = readTtf(readFileSync(require.resolve(source)));
+    const codes = [...glyphs].map((glyph) => glyph.codePointAt(0) ?? 0);
+    expect([...subset.cmap.keys()].sort()).toEqual([...codes].sort());
+    for (const code of codes) {
+      const contours = subset.contours[subset.cmap.get(code) ?? -1];
+      expect(contours).toBeGreaterThan(0);
+      expect(contours).toBe(full.contours[full.cmap.get(code) ?? -1]);
+    }
   });
 });
 

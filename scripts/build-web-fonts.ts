@@ -1,6 +1,7 @@
 // Builds the web build's fonts: WOFF2 subsets of the app's text families,
 // holding the Latin and Latin-extended characters and every character of the
-// English text table. The phones keep the full TrueType families.
+// English text table, and of the icon fonts the first pages draw from,
+// holding just their glyphs. The phones keep the full TrueType families.
 //
 //   npx tsx scripts/build-web-fonts.ts
 //
@@ -11,6 +12,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import subsetFont from 'subset-font';
+
+import { headerGlyphs, providerGlyphs } from '../src/styles/firstPageGlyphs';
 
 const root = path.resolve(__dirname, '..');
 
@@ -27,6 +30,24 @@ export const WEB_FONTS = [
 ].map((source) => ({
   source,
   output: path.join(WEB_FONT_DIR, `${path.basename(source, '.ttf')}.woff2`),
+}));
+
+const ICON_FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+
+/** The icon fonts of the first pages, each cut to the glyphs they draw. */
+export const WEB_ICON_FONTS = [
+  { source: `${ICON_FONTS}/Ionicons.ttf`, glyphs: headerGlyphs, name: 'Ionicons_header' },
+  {
+    source: `${ICON_FONTS}/FontAwesome.ttf`,
+    glyphs: providerGlyphs,
+    name: 'FontAwesome_providers',
+  },
+].map(({ source, glyphs, name }) => ({
+  source,
+  characters: Object.values(glyphs)
+    .map((code) => String.fromCodePoint(code))
+    .join(''),
+  output: path.join(WEB_FONT_DIR, `${name}.woff2`),
 }));
 
 // The "latin" and "latin-ext" ranges as font services cut them: Basic Latin,
@@ -93,6 +114,11 @@ async function main(): Promise<void> {
   const characters = webFontCharacters(readTextTable());
   for (const { source, output } of WEB_FONTS) {
     const font = await buildWebFont(source, characters);
+    writeFileSync(output, font);
+    console.log(`${path.relative(root, output)}: ${font.length} bytes`);
+  }
+  for (const { source, characters: glyphs, output } of WEB_ICON_FONTS) {
+    const font = await buildWebFont(source, glyphs);
     writeFileSync(output, font);
     console.log(`${path.relative(root, output)}: ${font.length} bytes`);
   }
