@@ -3,11 +3,14 @@
 // packages in a temporary folder (one stack screen with one text). Both are
 // served the same way, by the stand-in service on loopback, and loaded in
 // turn in fresh Chromium contexts at 390 x 844; it prints the medians of the
-// first contentful paint and of the first visible text, their ratio, and
-// both main bundles raw and gzipped. Run: npx tsx bench/coldstart.ts [loads]
+// first contentful paint and of the first visible text, their ratio, both
+// main bundles raw and gzipped, what the app's last load fetched before its
+// first text, and any request that left the local address.
+// Run: npx tsx bench/coldstart.ts [loads]; COLDSTART_ALSO=DIR adds a build
+// made elsewhere (another commit's dist/) to the same turns.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -144,6 +147,10 @@ const WATCH_FOR_TEXT = `(() => {
 interface LoadFigures {
   firstContentfulPaint: number;
   firstVisibleText: number;
+  /** What the page had started to fetch before its first text: address, bytes, finished by then. */
+  beforeText: { name: string; bytes: number; done: boolean }[];
+  /** Requests to anywhere but the page's own origin. */
+  elsewhere: string[];
 }
 
 async function load(browser: Browser, url: string): Promise<LoadFigures> {
@@ -151,6 +158,13 @@ async function load(browser: Browser, url: string): Promise<LoadFigures> {
   try {
     await context.addInitScript(WATCH_FOR_TEXT);
     const page = await context.newPage();
+    const origin = new URL(url).origin;
+    const elsewhere: string[] = [];
+    page.on('request', (request) => {
+      const address = request.url();
+      if (!address.startsWith(`${origin}/`) && !address.startsWith('data:'))
+        elsewhere.push(address);
+    });
     await page.goto(url);
     await page.waitForFunction(
       () =>
@@ -159,10 +173,23 @@ async function load(browser: Browser, url: string): Promise<LoadFigures> {
       undefined,
       { timeout: 30_000 },
     );
-    return await page.evaluate(() => ({
-      firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-      firstVisibleText: Number(Reflect.get(window, '__firstVisibleText')),
-    }));
+    const figures = await page.evaluate(() => {
+      const text = Number(Reflect.get(window, '__firstVisibleText'));
+      return {
+        firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+        firstVisibleText: text,
+        beforeText: performance
+          .getEntriesByType('resource')
+          .map((entry) => entry as PerformanceResourceTiming)
+          .filter((entry) => entry.startTime < text)
+          .map((entry) => ({
+            name: new URL(entry.name).pathname,
+            bytes: entry.encodedBodySize,
+            done: entry.responseEnd <= text,
+          })),
+      };
+    });
+    return { ...figures, elsewhere };
   } finally {
     await context.close();
   }
@@ -178,26 +205,30 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function main(): Promise<void> {
   const appDist = buildWeb('dist');
+  const alsoDist = process.env.COLDSTART_ALSO;
   const folder = mkdtempSync(join(tmpdir(), 'velmor-coldstart-'));
   try {
     const minimalDist = buildMinimalApp(folder);
+    const sides = [
+      { name: 'app', dist: appDist },
+      { name: 'minimal', dist: minimalDist },
+      ...(alsoDist ? [{ name: 'also', dist: alsoDist }] : []),
+    ];
     const services = await Promise.all(
-      [appDist, minimalDist].map((webRoot) =>
-        startService({ port: 0, host: '127.0.0.1', data: ':memory:', webRoot }),
+      sides.map(({ dist }) =>
+        startService({ port: 0, host: '127.0.0.1', data: ':memory:', webRoot: dist }),
       ),
     );
     const browser = await chromium.launch(benchChromium());
-    const figures: Record<'app' | 'minimal', LoadFigures[]> = { app: [], minimal: [] };
+    const figures: LoadFigures[][] = sides.map(() => []);
     try {
-      // One warm-up load each (the browser's own start), then alternating
-      // loads, each side going first half of the time.
-      await load(browser, services[0].url);
-      await load(browser, services[1].url);
+      // One warm-up load each (the browser's own start), then loads in
+      // turns, each side going first as often as the others.
+      for (const service of services) await load(browser, service.url);
       for (let round = 0; round < LOADS; round += 1) {
-        const order =
-          round % 2 === 0 ? (['app', 'minimal'] as const) : (['minimal', 'app'] as const);
-        for (const side of order) {
-          figures[side].push(await load(browser, services[side === 'app' ? 0 : 1].url));
+        for (let turn = 0; turn < sides.length; turn += 1) {
+          const side = (round + turn) % sides.length;
+          figures[side]?.push(await load(browser, services[side]?.url ?? ''));
         }
       }
     } finally {
@@ -205,24 +236,41 @@ async function main(): Promise<void> {
       await Promise.all(services.map((service) => service.close()));
     }
 
-    const medians = (side: 'app' | 'minimal') => ({
-      fcp: median(figures[side].map((entry) => entry.firstContentfulPaint)),
-      text: median(figures[side].map((entry) => entry.firstVisibleText)),
+    const medians = (side: number) => ({
+      fcp: median((figures[side] ?? []).map((entry) => entry.firstContentfulPaint)),
+      text: median((figures[side] ?? []).map((entry) => entry.firstVisibleText)),
     });
-    const app = medians('app');
-    const minimal = medians('minimal');
-    const appBundle = mainBundle(appDist);
-    const minimalBundle = mainBundle(minimalDist);
-    console.log(`${LOADS} loads each, alternating, fresh contexts at 390 x 844`);
+    const minimal = medians(1);
     console.log(
-      `first contentful paint: app ${app.fcp.toFixed(0)} ms, minimal ${minimal.fcp.toFixed(0)} ms, ratio ${(app.fcp / minimal.fcp).toFixed(2)}`,
-    );
-    console.log(
-      `first visible text:     app ${app.text.toFixed(0)} ms, minimal ${minimal.text.toFixed(0)} ms, ratio ${(app.text / minimal.text).toFixed(2)}`,
+      `${LOADS} loads each, in turns, fresh contexts at 390 x 844, load ${loadavg()
+        .map((v) => v.toFixed(1))
+        .join(' ')}`,
     );
     const bundle = (size: BundleSize) =>
       `${kb(size.raw)} raw / ${kb(size.gzip)} gzip (${size.files} ${size.files === 1 ? 'file' : 'files'})`;
-    console.log(`main bundle: app ${bundle(appBundle)}, minimal ${bundle(minimalBundle)}`);
+    sides.forEach(({ name, dist }, side) => {
+      const own = medians(side);
+      console.log(
+        `${name.padEnd(8)} first visible text ${own.text.toFixed(0)} ms (ratio to minimal ${(own.text / minimal.text).toFixed(2)}), ` +
+          `first contentful paint ${own.fcp.toFixed(0)} ms (${(own.fcp / minimal.fcp).toFixed(2)}); ` +
+          `first scripts ${bundle(mainBundle(dist))}`,
+      );
+    });
+    sides.forEach(({ name }, side) => {
+      if (name === 'minimal') return;
+      const last = figures[side]?.at(-1);
+      console.log(`${name}'s last load, fetched before its first text:`);
+      for (const entry of last?.beforeText ?? []) {
+        console.log(
+          `  ${(entry.bytes / 1024).toFixed(1).padStart(7)} KB ${entry.done ? 'done' : 'still coming'}  ${entry.name}`,
+        );
+      }
+    });
+    const elsewhere = figures.flat().flatMap((entry) => entry.elsewhere);
+    console.log(
+      `requests away from the local address: ${elsewhere.length === 0 ? 'none' : [...new Set(elsewhere)].join(', ')}`,
+    );
+    if (elsewhere.length > 0) process.exitCode = 1;
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
