@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 
 import { PNG } from 'pngjs';
 
+import { CANVAS } from '../src/styles/loaderGeometry';
 import {
   ANIMATION_PATH,
   BACK_PATH,
-  CANVAS,
   FRONT_PATH,
   drawBack,
   drawFront,

@@ -16,21 +16,21 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
+import {
+  CANVAS,
+  FRAME_RATE,
+  FRAMES,
+  LINE_PERIOD,
+  PICTURE_HEIGHT,
+  PICTURE_TOP,
+  PICTURE_WIDTH,
+  WINDOW,
+} from '../src/styles/loaderGeometry';
+
 const root = path.resolve(__dirname, '..');
 export const BACK_PATH = path.join(root, 'assets', 'images', 'loader-back.png');
 export const FRONT_PATH = path.join(root, 'assets', 'images', 'loader-front.png');
 export const ANIMATION_PATH = path.join(root, 'assets', 'lottie', 'loader.json');
-
-export const CANVAS = 1042;
-export const PICTURE_WIDTH = 1042;
-export const PICTURE_HEIGHT = 2182;
-export const FRAME_RATE = 25;
-export const FRAMES = 36;
-/** Distance the lines slide in one loop: a quarter of the canvas, one period of the lines. */
-export const LINE_PERIOD = 260;
-
-/** Canvas y of the picture's top row when the picture is centred on the canvas. */
-const PICTURE_TOP = (CANVAS - PICTURE_HEIGHT) / 2; // -570
 
 type Rgb = readonly [number, number, number];
 const PURPLE: Rgb = [0x66, 0x1d, 0xa5];
@@ -45,8 +45,6 @@ const TAIL: readonly (readonly [number, number])[] = [
   [236, 862],
 ];
 const OUTLINE = 44;
-/** Inside of the bubble where the lines show: the body less the outline and a margin. */
-export const WINDOW = { left: 213, top: 242, right: 829, bottom: 648, radius: 84 };
 
 const LINE_RADIUS = 28;
 const LINE_LEFT = WINDOW.left + 56;
