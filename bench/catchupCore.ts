@@ -39,7 +39,8 @@ export interface CatchupFigures {
 
 const START = Date.UTC(2024, 0, 1);
 
-function pagesOf(options: CatchupOptions): MessageRecord[][] {
+/** The history pages of a catch-up: `pages` pages of `perPage` messages, oldest first. */
+export function catchupPages(options: CatchupOptions): MessageRecord[][] {
   return Array.from({ length: options.pages }, (_unused, page) =>
     Array.from({ length: options.perPage }, (_unusedToo, index) => {
       const n = page * options.perPage + index;
@@ -83,7 +84,7 @@ export async function measureCatchup(
   now: () => number,
   options: CatchupOptions = DEFAULT_OPTIONS,
 ): Promise<CatchupFigures> {
-  const pages = pagesOf(options);
+  const pages = catchupPages(options);
   const total = options.pages * options.perPage;
   const app = await opened(open, 'catchup-app');
   const base = await opened(open, 'catchup-baseline');

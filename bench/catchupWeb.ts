@@ -69,6 +69,7 @@ async function measureIn(context: BrowserContext, url: string, label: string): P
   if (process.env.CATCHUP_EXPERIMENT) lines.push(await page.evaluate(() => window.experiment()));
   const figures = (await page.evaluate(() => window.runCatchup())) as CatchupFigures;
   lines.push(describeFigures(`expo-sqlite (headless Chromium, ${label})`, figures));
+  if (process.env.CATCHUP_EXPERIMENT) lines.push(await page.evaluate(() => window.commitCosts()));
 
   // Further tabs of the same profile find the database held by the first.
   await page.evaluate(() => window.connectAppDatabase());

@@ -6,7 +6,8 @@ import 'expo-sqlite';
 import { openExpoSqlite } from '#/platform/sqlite';
 import { LocalDatabase } from '#/store/LocalDatabase';
 
-import { measureCatchup, type CatchupFigures } from '../catchupCore';
+import { catchupPages, DEFAULT_OPTIONS, measureCatchup, type CatchupFigures } from '../catchupCore';
+import { MessagesStore } from '#/store/MessagesStore';
 
 declare global {
   interface Window {
@@ -149,5 +150,67 @@ window.experiment = async () => {
     out.push(`${label}: ${times.map((t) => t.toFixed(0)).join(' ')}`);
   }
   await database.close();
+  return out.join('\n');
+};
+
+declare global {
+  interface Window {
+    /** Where a catch-up's time goes: the store's 100 pages under other settings of the same connection. */
+    commitCosts: () => Promise<string>;
+  }
+}
+
+window.commitCosts = async () => {
+  const out: string[] = [];
+  const pages = catchupPages(DEFAULT_OPTIONS);
+  const variants: [string, string][] = [
+    ['as the app runs (WAL, synchronous NORMAL, checkpoint every 4000 pages)', ''],
+    ['synchronous OFF', 'PRAGMA synchronous = OFF'],
+    ['no automatic checkpoint', 'PRAGMA wal_autocheckpoint = 0'],
+    ['rollback journal in memory', 'PRAGMA journal_mode = MEMORY'],
+    ['rollback journal file', 'PRAGMA journal_mode = TRUNCATE'],
+  ];
+  for (const pageSize of [1024, 2048, 8192, 4096])
+    variants.push([`page size ${pageSize}`, `size:${pageSize}`]);
+  for (const [label, pragma] of variants) {
+    if (pragma.startsWith('size:')) {
+      // A new file whose pages have that size (fixed by its first table).
+      const { deleteDatabaseAsync, openDatabaseAsync } = await import('expo-sqlite');
+      await deleteDatabaseAsync('catchup-app').catch(() => undefined);
+      const raw = await openDatabaseAsync('catchup-app');
+      await raw.execAsync(`PRAGMA page_size = ${pragma.slice(5)}; CREATE TABLE fixed (x)`);
+      await raw.closeAsync();
+    }
+    // One file for all: the browser's file pool holds six files.
+    const database = new LocalDatabase(() => openExpoSqlite('catchup-app'));
+    await database.connect(() => undefined);
+    const driver = database.getWrapperDb();
+    if (!driver) return `${label}: no driver`;
+    if (pragma && !pragma.startsWith('size:')) await driver.exec(pragma);
+    const store = new MessagesStore(database, { reportBug: async () => true });
+    const times: number[] = [];
+    for (let round = 0; round < 9; round++) {
+      await database.reset();
+      const start = performance.now();
+      for (const page of pages) await store.addMessageHistory(1, page);
+      times.push(performance.now() - start);
+    }
+    // The same 100 statements inside one transaction: what the commits add.
+    const inOne: number[] = [];
+    for (let round = 0; round < 9; round++) {
+      await database.reset();
+      const start = performance.now();
+      // Straight on the connection: the store's statements then run inside it.
+      await driver.exec('BEGIN');
+      for (const page of pages) await store.addMessageHistory(1, page);
+      await driver.exec('COMMIT');
+      inOne.push(performance.now() - start);
+    }
+    const med = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
+    out.push(
+      `${label}: 100 pages ${med(times).toFixed(1)} ms, in one transaction ${med(inOne).toFixed(1)} ms`,
+    );
+    await database.close();
+  }
   return out.join('\n');
 };
