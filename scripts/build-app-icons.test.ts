@@ -6,6 +6,7 @@ import { PNG } from 'pngjs';
 import {
   ADAPTIVE_SAFE_RADIUS,
   APP_IMAGES,
+  MASKABLE_SAFE_RADIUS,
   APP_PICTURES,
   SPLASH_SAFE_RADIUS,
   drawPicture,
@@ -91,6 +92,15 @@ test.each(['adaptive-monochrome.png', 'notification-icon.png'])(
     expect(alphaAt(picture, placement, 0.6, 0.4225)).toBe(0); // the gap between the bubbles
   },
 );
+
+test('the maskable web icon fills its square, its mark inside the circle that every mask keeps', () => {
+  const maskable = entry('web-maskable.png');
+  const icon = drawPicture(maskable);
+  expect(icon.data.every((value, i) => i % 4 !== 3 || value === 255)).toBe(true);
+  const mark = drawPicture({ ...maskable, ground: undefined });
+  expect(reach(mark)).toBeLessThanOrEqual(mark.width * MASKABLE_SAFE_RADIUS);
+  expect(reach(mark)).toBeGreaterThan(mark.width * MASKABLE_SAFE_RADIUS * 0.8);
+});
 
 test('the favicon has rounded corners', () => {
   const favicon = drawPicture(entry('favicon.png'));

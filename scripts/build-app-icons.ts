@@ -9,6 +9,7 @@
 //   adaptive-monochrome.png  the same in one colour, for Android's themed icons
 //   splash.png               the mark alone, shown on the splash colour
 //   favicon.png              48 square: the icon with rounded corners, for the web build
+//   web-maskable.png         512 square, opaque: the web app's icon that a phone cuts to its shape
 //   notification-icon.png    96 square, white: Android's status bar draws only its shape
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -28,6 +29,8 @@ const DARK_PURPLE: Rgb = [0x3b, 0x0e, 0x63];
 export const ADAPTIVE_SAFE_RADIUS = 33 / 108;
 /** Android 12 shows the splash picture inside the circle inscribed in it. */
 export const SPLASH_SAFE_RADIUS = 0.5;
+/** A web app's maskable icon keeps a circle of 40% of its side from the centre whatever the mask. */
+export const MASKABLE_SAFE_RADIUS = 0.4;
 
 // ----------------------------------------------------------------- shapes
 // Signed distances (negative inside), whose value at a pixel's centre gives
@@ -185,7 +188,8 @@ const ON_PURPLE = { back: TURQUOISE, front: WHITE };
 const ONE_COLOUR = { back: WHITE, front: WHITE };
 // The mark reaches 0.576 of its unit square from its middle (the white bubble's
 // tail), so 0.5 keeps it inside Android's safe circle and 0.78 inside the
-// circle in which Android 12 shows the splash picture.
+// circle in which Android 12 shows the splash picture; 0.6 keeps it inside the
+// safe circle of a maskable icon.
 export const APP_PICTURES: readonly AppPicture[] = [
   {
     file: 'icon.png',
@@ -216,6 +220,14 @@ export const APP_PICTURES: readonly AppPicture[] = [
     ground: 'rounded',
   },
   { file: 'notification-icon.png', size: 96, share: 0.92, colours: ONE_COLOUR },
+  {
+    file: 'web-maskable.png',
+    size: 512,
+    share: 0.6,
+    colours: ON_PURPLE,
+    ground: 'square',
+    opaque: true,
+  },
 ];
 
 /** Where the mark's unit square lies in a picture: its middle at the centre. */

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { addFontPreloads } from './fontPreloads.mjs';
 import { deferSharedChunk } from './sharedChunk.mjs';
+import { writeWebManifest } from './webManifest.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -79,6 +80,8 @@ const buildInputs = [
   'scripts/setup.mjs',
   'scripts/fontPreloads.mjs',
   'scripts/sharedChunk.mjs',
+  'scripts/webManifest.mjs',
+  'scripts/serviceWorker.mjs',
   'scripts/workerUrlBabelPlugin.js',
 ];
 
@@ -121,6 +124,9 @@ export function buildWeb(outDir, extraEnv = {}) {
   mkdirSync(out, { recursive: true });
   addFontPreloads(out);
   deferSharedChunk(out);
+  writeWebManifest(out, root);
+  // Last, as it takes every file of the build as it now is.
+  run(process.execPath, [join(root, 'scripts', 'serviceWorker.mjs'), out]);
   writeFileSync(stamp, settings);
   return out;
 }

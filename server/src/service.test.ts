@@ -101,6 +101,35 @@ describe('the web build', () => {
       await service.close();
     }
   });
+
+  test('a file of the build that is not there is a 404, never the page; the worker and manifest are asked for each time', async () => {
+    fs.writeFileSync(path.join(folder, 'index.html'), '<!doctype html><div id="root"></div>');
+    fs.writeFileSync(path.join(folder, 'sw.js'), 'self.skipWaiting()');
+    fs.writeFileSync(path.join(folder, 'manifest.webmanifest'), '{"name":"Velmor"}');
+    const service = await startTestService({ webRoot: folder });
+    try {
+      // A chunk of an older build, asked for by a page or a service worker of that build.
+      for (const missing of [
+        '_expo/static/js/web/Chats-0123456789abcdef0123456789abcdef.js',
+        'assets/src/styles/fonts/Poppins.0123456789abcdef0123456789abcdef.woff2',
+        'icons/icon.0123456789abcdef0123456789abcdef.png?x=1',
+      ]) {
+        const answer = await fetch(service.url + missing);
+        expect({ missing, status: answer.status }).toEqual({ missing, status: 404 });
+        expect(answer.headers.get('content-type')).toContain('application/json');
+      }
+      // An app route that only looks like a folder's name is still the page.
+      expect((await fetch(`${service.url}assetsmatching`)).status).toBe(200);
+      const worker = await fetch(`${service.url}sw.js`);
+      expect(worker.headers.get('cache-control')).toBe('no-cache');
+      expect(worker.headers.get('content-type')).toContain('javascript');
+      const manifest = await fetch(`${service.url}manifest.webmanifest`);
+      expect(manifest.headers.get('cache-control')).toBe('no-cache');
+      expect(manifest.headers.get('content-type')).toContain('application/manifest+json');
+    } finally {
+      await service.close();
+    }
+  });
 });
 
 describe('the terms page', () => {

@@ -10,7 +10,7 @@ import Fastify, {
 import type { Redis } from 'ioredis';
 
 import { LIMITS } from '../config';
-import { isServicePath, sendIndex, serveWebBuild } from '../web/staticSite';
+import { isBuildFilePath, isServicePath, sendIndex, serveWebBuild } from '../web/staticSite';
 import { termsRoute } from '../web/terms';
 import { authenticator } from './auth';
 import type { ServiceContext } from './context';
@@ -199,7 +199,8 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
     if (
       webRoot &&
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !isServicePath(request.url)
+      !isServicePath(request.url) &&
+      !isBuildFilePath(request.url)
     ) {
       return sendIndex(reply);
     }
