@@ -2,7 +2,8 @@
 // the fonts (the splash screen covers the wait), runs the start steps and
 // holds the root's layers, bottom to top: the container, the status bar, the
 // push wiring, the exit confirmation, the navigation stack (or an empty view
-// while a language switch runs) and the in-app banner.
+// while a language switch runs), the in-app banner and, in the web build, the
+// offer of a new build.
 import {
   createNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
@@ -32,6 +33,7 @@ import { clearBadgeAndTray } from './root/foreground';
 import { createRootWiring } from './root/rootWiring';
 import { startRoot } from './rootStartup';
 import { ServicesContext, type Services } from './services';
+import AppUpdateSlot from './updates/AppUpdateSlot';
 
 /** Shown when another tab of the same browser holds the local database. */
 export const DATABASE_LOCKED_TEXT =
@@ -164,6 +166,7 @@ export function AppShell({ services, navigationRef }: AppShellProps) {
                 showStack={fontsReady && !isSettingLang}
               />
               <DropdownBanner onHandle={root.setBanner} onTap={root.push.onBannerTap} />
+              <AppUpdateSlot />
               {databaseProblem ? (
                 <Text style={styles.databaseProblem} testID="app.databaseProblem">
                   {databaseProblem}

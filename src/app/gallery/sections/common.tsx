@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { GallerySection } from '#/app/gallery/GallerySection';
+import UpdateOffer from '#/app/updates/UpdateOffer';
 import { t } from '#/strings/i18n';
 
 import { Text } from '#/styles/AppText';
@@ -168,6 +169,15 @@ export const gallerySections: GallerySection[] = [
   {
     title: 'TitleText',
     variants: [{ name: 'title', render: () => <TitleText text={t('onboarding3-huge')} /> }],
+  },
+  {
+    title: 'UpdateOffer',
+    variants: [
+      {
+        name: 'a new build is ready',
+        render: () => <UpdateOffer onReload={() => undefined} onLater={() => undefined} />,
+      },
+    ],
   },
 ];
 
