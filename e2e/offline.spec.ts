@@ -218,9 +218,13 @@ test('a new build waits while the old one runs; taken, no script of the old buil
     };
 
     let page = await context.newPage();
+    let starts = 0;
+    page.on('load', () => (starts += 1));
     await page.goto(service.url);
     await expect(page.getByTestId('login')).toBeVisible();
+    // The first worker takes the page as it is: no offer (and no new start, counted below).
     await servedByWorker(page);
+    await expect(page.getByTestId('app.updateOffer')).toHaveCount(0);
 
     // The second build is deployed; the next start finds it, and it waits:
     // the page runs the first build whole, its lazily loaded screens too.
@@ -258,6 +262,8 @@ test('a new build waits while the old one runs; taken, no script of the old buil
     deploy(third, site);
     await page.reload();
     await expect(page.getByTestId('app.updateOffer')).toBeVisible({ timeout: 30_000 });
+    // The page started five times: its first load, three reloads and the one Reload asked for.
+    expect(starts).toBe(5);
     await page.close();
     start = loaded.length;
     page = await context.newPage();
