@@ -50,7 +50,7 @@ function watchRequests(context: BrowserContext, origin: string) {
   });
   context.on('response', (response) => {
     const path = new URL(response.url()).pathname;
-    if (response.fromServiceWorker() && /^\/(api|auth|dev|socket\.io|reportBug)/.test(path)) {
+    if (response.fromServiceWorker() && /^\/(api|auth|dev|socket\.io|reportBug|terms)/.test(path)) {
       fromWorker.push(response.url());
     }
   });
@@ -170,7 +170,9 @@ test('with the service stopped, a signed-in person finds the feed, the chat list
     expect(requests.fromWorker).toEqual([]);
     const held = Object.values(await cachedAddresses(page)).flat();
     expect(
-      held.filter((url) => /\/(api|auth|dev|socket\.io|reportBug)\b/.test(new URL(url).pathname)),
+      held.filter((url) =>
+        /^\/(api|auth|dev|socket\.io|reportBug|terms)\b/.test(new URL(url).pathname),
+      ),
     ).toEqual([]);
     expect(requests.foreign).toEqual([]);
     await context.close();
@@ -303,6 +305,11 @@ test('Chromium finds the app installable, and the installed app opens at sign-in
     await expect
       .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors)
       .toEqual([]);
+
+    // The worker answers the app's own addresses, never the service's pages.
+    await servedByWorker(page);
+    await page.goto(`${appUrl}terms`);
+    await expect(page.getByRole('heading', { name: 'Velmor terms of use' })).toBeVisible();
 
     // Opened from its icon, at the manifest's start address.
     const startUrl = manifest.manifest?.startUrl ?? '';

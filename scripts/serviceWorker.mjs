@@ -17,7 +17,15 @@ import { generateSW, getManifest } from 'workbox-build';
 export const SERVICE_WORKER = 'sw.js';
 
 /** Where the service answers itself; keep in step with SERVICE_PREFIXES of server/src/web/staticSite.ts. */
-export const SERVICE_PATHS = ['api/', 'auth/', 'dev/', 'pictures/', 'socket.io/', 'reportBug'];
+export const SERVICE_PATHS = [
+  'api/',
+  'auth/',
+  'dev/',
+  'pictures/',
+  'socket.io/',
+  'reportBug',
+  'terms',
+];
 
 /**
  * Names that carry their content's hash (`index-<md5>.js`, `font.<md5>.woff2`):

@@ -4,7 +4,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** Paths that belong to the service; the app's own routes never start with these. */
-export const SERVICE_PREFIXES = ['api/', 'auth/', 'dev/', 'pictures/', 'socket.io/', 'reportBug'];
+export const SERVICE_PREFIXES = [
+  'api/',
+  'auth/',
+  'dev/',
+  'pictures/',
+  'socket.io/',
+  'reportBug',
+  // The service's own page that the sign-in's terms link opens.
+  'terms',
+];
 
 export function isServicePath(url: string): boolean {
   const pathname = url.split('?')[0].replace(/^\/+/, '');
