@@ -23,6 +23,12 @@ export default defineConfig({
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
+    // The app's service worker (its cached shell, e2e/offline.spec.ts) is left
+    // out of the other checks: request routing, which they use to make the
+    // service slow or broken, does not see what a worker answers, and a first
+    // visit's worker fetches the whole build in the background just as those
+    // checks time the start of a screen.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: [

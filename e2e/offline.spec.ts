@@ -3,7 +3,7 @@
 // shows the feed, the chat list and a history; a new build replaces the old
 // one whole; Chromium finds it installable. Each test runs its own service,
 // since it stops it or changes the build it serves.
-import { chromium, type BrowserContext, type Page, type Request } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +12,9 @@ import { startService, type RunningService } from '../server/src/service';
 
 import { deploy, scriptAddresses, writeNextBuild } from './builds';
 import { expect, match, onboarded, pageTo, signInPage, test, webBuildDir } from './fixtures';
+
+// The other checks leave the worker out (playwright.config.ts); these are about it.
+test.use({ serviceWorkers: 'allow' });
 
 let folders: string[] = [];
 
@@ -88,6 +91,37 @@ function pictureDrawn(page: Page, testId: string): Promise<boolean> {
     );
 }
 
+/** A script a document loaded: its address and the status it got. */
+interface LoadedScript {
+  path: string;
+  status: number;
+}
+
+/**
+ * The scripts the page's document has loaded (from the worker or the
+ * service), once its idle preload has brought the last screen of the route
+ * table: every screen's chunk is then in.
+ */
+async function documentScripts(page: Page, build: Set<string>): Promise<LoadedScript[]> {
+  const last = [...build].find((path) => path.includes('/FacebookImagePicker-'));
+  const read = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          status: (entry as PerformanceResourceTiming).responseStatus,
+        }))
+        .filter(({ path }) => path.startsWith('/_expo/')),
+    );
+  await expect.poll(async () => (await read()).some(({ path }) => path === last)).toBe(true);
+  return read();
+}
+
+/** The scripts that are not the build's, or did not come. */
+const notOf = (loaded: LoadedScript[], build: Set<string>) =>
+  loaded.filter(({ path, status }) => status !== 200 || !build.has(path));
+
 test('with the service stopped, a signed-in person finds the feed, the chat list and a history, after a reload and in a new tab', async ({
   browser,
 }) => {
@@ -105,7 +139,7 @@ test('with the service stopped, a signed-in person finds the feed, the chat list
       message: 'Hi Teo, see you at six',
     });
 
-    const context = await browser.newContext();
+    const context = await browser.newContext({ serviceWorkers: 'allow' });
     const requests = watchRequests(context, origin);
     let page = await context.newPage();
     await signInPage(page, iris);
@@ -200,25 +234,8 @@ test('a new build waits while the old one runs; taken, no script of the old buil
   const service = await serve(site);
   try {
     const origin = new URL(service.url).origin;
-    const context = await browser.newContext();
+    const context = await browser.newContext({ serviceWorkers: 'allow' });
     const requests = watchRequests(context, origin);
-    // Every script the pages load (not the worker's own fetches), and whether it came.
-    const loaded: { path: string; ok: boolean }[] = [];
-    const note = (request: Request, ok: boolean) => {
-      const path = new URL(request.url()).pathname;
-      if (path.startsWith('/_expo/') && !request.serviceWorker()) loaded.push({ path, ok });
-    };
-    context.on('requestfinished', async (request) =>
-      note(request, (await request.response())?.ok() ?? false),
-    );
-    context.on('requestfailed', (request) => note(request, false));
-    /** Waits until the page has loaded the last screen the idle preload brings; answers what it loaded since `start`. */
-    const preloadedSince = async (start: number, scripts: Set<string>) => {
-      const last = [...scripts].find((path) => path.includes('/FacebookImagePicker-'));
-      await expect.poll(() => loaded.slice(start).some(({ path }) => path === last)).toBe(true);
-      return loaded.slice(start);
-    };
-
     let page = await context.newPage();
     let starts = 0;
     page.on('load', () => (starts += 1));
@@ -231,13 +248,11 @@ test('a new build waits while the old one runs; taken, no script of the old buil
     // The second build is deployed; the next start finds it, and it waits:
     // the page runs the first build whole, its lazily loaded screens too.
     deploy(second, site);
-    let start = loaded.length;
     await page.reload();
     await expect(page.getByTestId('app.updateOffer')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('A new version of Velmor is ready.')).toBeVisible();
     await page.screenshot({ path: 'screenshots/offline-update-offer.png' });
-    const whileWaiting = await preloadedSince(start, firstScripts);
-    expect(whileWaiting.filter(({ path, ok }) => !ok || !firstScripts.has(path))).toEqual([]);
+    expect(notOf(await documentScripts(page, firstScripts), firstScripts)).toEqual([]);
 
     // Later: the offer goes, and comes back with the next start while the build still waits.
     await page.getByTestId('app.updateOffer.later').click();
@@ -246,12 +261,12 @@ test('a new build waits while the old one runs; taken, no script of the old buil
     await expect(page.getByTestId('app.updateOffer')).toBeVisible({ timeout: 30_000 });
 
     // Reload: the page starts again on the second build, and only on it.
-    start = loaded.length;
+    const restarted = page.waitForEvent('load');
     await page.getByTestId('app.updateOffer.reload').click();
-    const afterSwitch = await preloadedSince(start, secondScripts);
+    await restarted;
     await expect(page.getByTestId('login')).toBeVisible();
+    expect(notOf(await documentScripts(page, secondScripts), secondScripts)).toEqual([]);
     await expect(page.getByTestId('app.updateOffer')).toHaveCount(0);
-    expect(afterSwitch.filter(({ path, ok }) => !ok || !secondScripts.has(path))).toEqual([]);
     // The first build's files have left the worker's cache.
     const held = Object.values(await cachedAddresses(page)).flat();
     expect(held.filter((url) => firstScripts.has(new URL(url).pathname))).toEqual([]);
@@ -267,12 +282,10 @@ test('a new build waits while the old one runs; taken, no script of the old buil
     // The page started five times: its first load, three reloads and the one Reload asked for.
     expect(starts).toBe(5);
     await page.close();
-    start = loaded.length;
     page = await context.newPage();
     await page.goto(service.url);
     await expect(page.getByTestId('login')).toBeVisible();
-    const nextStart = await preloadedSince(start, thirdScripts);
-    expect(nextStart.filter(({ path, ok }) => !ok || !thirdScripts.has(path))).toEqual([]);
+    expect(notOf(await documentScripts(page, thirdScripts), thirdScripts)).toEqual([]);
     await expect(page.getByTestId('app.updateOffer')).toHaveCount(0);
 
     expect(requests.foreign).toEqual([]);
@@ -289,6 +302,7 @@ test('Chromium finds the app installable, and the installed app opens at sign-in
   const context = await chromium.launchPersistentContext(folder('profile'), {
     ...test.info().project.use.launchOptions,
     viewport: { width: 390, height: 844 },
+    serviceWorkers: 'allow',
   });
   try {
     const requests = watchRequests(context, new URL(appUrl).origin);

@@ -8,7 +8,7 @@
 //
 //   node scripts/serviceWorker.mjs dist
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { generateSW, getManifest } from 'workbox-build';
@@ -34,8 +34,30 @@ export const SERVICE_PATHS = [
  */
 export const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
 
+/** Where the service keeps profile pictures. */
+const PICTURES = 'pictures/';
+
 /** The cache of profile pictures and how many it keeps. */
 export const PICTURE_CACHE = { name: 'velmor-pictures', maxEntries: 200, maxAgeDays: 30 };
+
+/**
+ * The service's own addresses skip the worker altogether, where the browser
+ * routes requests before a worker runs (Chromium's static routing): a call of
+ * the service or a socket's polling never waits for the worker to start.
+ * Elsewhere the worker's fetch handler leaves them to the network.
+ */
+export function routesScript() {
+  // Profile pictures go through the worker, which keeps them.
+  const rules = SERVICE_PATHS.filter((path) => path !== PICTURES).map((path) => ({
+    condition: { urlPattern: `/${path}*` },
+    source: 'network',
+  }));
+  return `self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function') return;
+  event.waitUntil(event.addRoutes(${JSON.stringify(rules)}).catch(() => undefined));
+});
+`;
+}
 
 /** The largest file the worker takes; the Lottie renderer's wasm, the largest now, is 1.9 MB. */
 const LARGEST_FILE = 8 * 1024 * 1024;
@@ -65,7 +87,7 @@ export function precacheOptions(outDir) {
     globDirectory: outDir,
     globPatterns: ['**/*'],
     // Expo's export notes, read by no page; the worker itself.
-    globIgnores: ['metadata.json', SERVICE_WORKER],
+    globIgnores: ['metadata.json', SERVICE_WORKER, 'sw-routes.*.js'],
     maximumFileSizeToCacheInBytes: LARGEST_FILE,
     dontCacheBustURLsMatching: CONTENT_HASHED,
     manifestTransforms: [withIntegrity(outDir)],
@@ -81,9 +103,15 @@ export async function precacheEntries(outDir) {
 
 /** Writes `sw.js` into the exported site in `outDir`; answers how many files it precaches. */
 export async function writeServiceWorker(outDir) {
+  // The part of the worker written here, under its content's hash.
+  const routes = routesScript();
+  const routesFile = `sw-routes.${createHash('md5').update(routes).digest('hex')}.js`;
+  writeFileSync(join(outDir, routesFile), routes);
+  const swDest = join(outDir, SERVICE_WORKER);
   const { count, warnings } = await generateSW({
     ...precacheOptions(outDir),
-    swDest: join(outDir, SERVICE_WORKER),
+    swDest,
+    importScripts: [routesFile],
     mode: 'production',
     sourcemap: false,
     // One file: nothing for the worker to fetch beside itself.
@@ -116,8 +144,11 @@ export async function writeServiceWorker(outDir) {
       },
     ],
   });
-  // A file left out (too large) would leave the app broken offline.
-  if (warnings.length > 0) throw new Error(warnings.join('\n'));
+  // A file left out (too large) would leave the app broken offline: no worker then.
+  if (warnings.length > 0) {
+    rmSync(swDest, { force: true });
+    throw new Error(warnings.join('\n'));
+  }
   return count;
 }
 

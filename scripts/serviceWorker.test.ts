@@ -1,5 +1,6 @@
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -11,7 +12,7 @@ import {
   SERVICE_PATHS,
   SERVICE_WORKER,
   precacheEntries,
-  writeServiceWorker,
+  routesScript,
 } from './serviceWorker.mjs';
 
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -83,21 +84,63 @@ test('what the worker keeps by its name, the service sends as immutable, and the
   expect(SERVICE_PATHS).toEqual(SERVICE_PREFIXES);
 });
 
-test('the written worker is one self-contained file that names every entry', async () => {
-  await writeServiceWorker(site);
+/** Writes the worker as the build does: `node scripts/serviceWorker.mjs DIR`, outside Jest's module system. */
+function writeWorker(dir: string) {
+  return spawnSync(process.execPath, [join(__dirname, 'serviceWorker.mjs'), dir], {
+    encoding: 'utf8',
+  });
+}
+
+test('the written worker names every entry and fetches nothing but its own part of the build', async () => {
+  const written = writeWorker(site);
+  expect(written.stderr).toBe('');
+  expect(written.status).toBe(0);
   const worker = readFileSync(join(site, SERVICE_WORKER), 'utf8');
-  // Nothing to fetch beside itself, from here or elsewhere.
-  expect(worker).not.toMatch(/importScripts\s*\(/);
   for (const [file, text] of Object.entries(SITE)) {
     expect(worker).toContain(JSON.stringify(file));
     expect(worker).toContain(sri(text));
   }
-  // The worker is never one of its own entries.
-  expect((await precacheEntries(site)).map((entry) => entry.url)).not.toContain(SERVICE_WORKER);
+  const imported = [...worker.matchAll(/importScripts\(([^)]*)\)/g)].map((call) => call[1]);
+  expect(imported).toEqual([expect.stringMatching(/^"sw-routes\.[0-9a-f]{32}\.js"$/)]);
+  const routes = readFileSync(join(site, JSON.parse(imported[0] ?? '""')), 'utf8');
+  expect(routes).toBe(routesScript());
+  // The worker and its part are never entries of their own.
+  const entries = (await precacheEntries(site)).map((entry) => entry.url);
+  expect(entries.filter((url) => url.startsWith('sw'))).toEqual([]);
+});
+
+test("the service's addresses but its pictures are routed past the worker, straight to the network", () => {
+  const added: unknown[] = [];
+  const listeners: ((event: unknown) => void)[] = [];
+  const self = {
+    addEventListener: (_type: string, listener: (event: unknown) => void) =>
+      listeners.push(listener),
+  };
+  new Function('self', routesScript())(self);
+  for (const listener of listeners) {
+    listener({
+      addRoutes: (rules: unknown[]) => {
+        added.push(...rules);
+        return Promise.resolve();
+      },
+      waitUntil: () => undefined,
+    });
+  }
+  const routed = (added as { condition: { urlPattern: string }; source: string }[]).map(
+    ({ condition, source }) => `${condition.urlPattern} ${source}`,
+  );
+  // All but the profile pictures, which the worker keeps.
+  expect(routed).toEqual(
+    SERVICE_PATHS.filter((path) => path !== 'pictures/').map((path) => `/${path}* network`),
+  );
+  expect(routed).toEqual(expect.arrayContaining(['/api/* network', '/socket.io/* network']));
 });
 
 test('a file too large for the worker fails the build instead of leaving the app broken offline', async () => {
   writeFileSync(join(site, 'assets', 'huge.wasm'), Buffer.alloc(9 * 1024 * 1024));
   await expect(precacheEntries(site)).rejects.toThrow(/huge\.wasm/);
-  await expect(writeServiceWorker(site)).rejects.toThrow(/huge\.wasm/);
+  const written = writeWorker(site);
+  expect(written.status).toBe(1);
+  expect(written.stderr).toMatch(/huge\.wasm/);
+  expect(existsSync(join(site, SERVICE_WORKER))).toBe(false);
 });

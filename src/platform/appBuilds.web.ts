@@ -53,17 +53,29 @@ export function watchAppBuilds(onNewBuild: (build: NewBuild) => void): () => voi
     }
   };
 
+  // Registered once the page has loaded: a first visit's worker fetches the
+  // whole build, which must not compete with what the first page needs.
+  const register = () => {
+    if (stopped) return;
+    workers
+      .register(WORKER_ADDRESS)
+      .then((found) => {
+        registration = found;
+        if (found.waiting && found.active) offer(found.waiting);
+        watch(found.installing);
+        found.addEventListener('updatefound', onUpdateFound);
+      })
+      .catch(ignoreFailure('appBuilds.register'));
+  };
+
   workers.addEventListener('controllerchange', onControllerChange);
   document.addEventListener('visibilitychange', onVisibility);
-  workers.register(WORKER_ADDRESS).then((found) => {
-    registration = found;
-    if (found.waiting && found.active) offer(found.waiting);
-    watch(found.installing);
-    found.addEventListener('updatefound', onUpdateFound);
-  }, ignoreFailure('appBuilds.register'));
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 
   return () => {
     stopped = true;
+    window.removeEventListener('load', register);
     workers.removeEventListener('controllerchange', onControllerChange);
     document.removeEventListener('visibilitychange', onVisibility);
     registration?.removeEventListener('updatefound', onUpdateFound);

@@ -3,7 +3,6 @@
 // which makes room for it, so it covers no control of the screen.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
@@ -13,13 +12,14 @@ import { font } from '#/styles/fontFamily';
 export interface UpdateOfferProps {
   onReload: () => void;
   onLater: () => void;
+  /** The screen's bottom inset (a home indicator), kept clear under the bar's controls. */
+  bottomInset?: number;
 }
 
-export default function UpdateOffer({ onReload, onLater }: UpdateOfferProps) {
-  const insets = useSafeAreaInsets();
+export default function UpdateOffer({ onReload, onLater, bottomInset = 0 }: UpdateOfferProps) {
   return (
     <View
-      style={[styles.bar, { paddingBottom: PADDING + insets.bottom }]}
+      style={[styles.bar, { paddingBottom: PADDING + bottomInset }]}
       accessibilityRole="alert"
       testID="app.updateOffer"
     >
