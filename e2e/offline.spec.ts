@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startService, type RunningService } from '../server/src/service';
+import { isServicePath } from '../server/src/web/staticSite';
 
 import { deploy, scriptAddresses, writeNextBuild } from './builds';
 import { expect, match, onboarded, pageTo, signInPage, test, webBuildDir } from './fixtures';
@@ -40,6 +41,12 @@ function serve(webRoot: string): Promise<RunningService> {
   });
 }
 
+/** An address the service answers itself (its pictures aside, which the worker may keep). */
+function answeredByService(url: string): boolean {
+  const path = new URL(url).pathname;
+  return isServicePath(path) && !path.startsWith('/pictures/');
+}
+
 /**
  * Every request of the context's pages and workers that leaves the service's
  * origin, and every answer of the service's own addresses that the worker gave.
@@ -52,8 +59,7 @@ function watchRequests(context: BrowserContext, origin: string) {
     if (!url.startsWith(origin) && !/^(data|blob):/.test(url)) foreign.push(url);
   });
   context.on('response', (response) => {
-    const path = new URL(response.url()).pathname;
-    if (response.fromServiceWorker() && /^\/(api|auth|dev|socket\.io|reportBug|terms)/.test(path)) {
+    if (response.fromServiceWorker() && answeredByService(response.url())) {
       fromWorker.push(response.url());
     }
   });
@@ -203,11 +209,7 @@ test('with the service stopped, a signed-in person finds the feed, the chat list
     // database is the app's cache.
     expect(requests.fromWorker).toEqual([]);
     const held = Object.values(await cachedAddresses(page)).flat();
-    expect(
-      held.filter((url) =>
-        /^\/(api|auth|dev|socket\.io|reportBug|terms)\b/.test(new URL(url).pathname),
-      ),
-    ).toEqual([]);
+    expect(held.filter(answeredByService)).toEqual([]);
     expect(requests.foreign).toEqual([]);
     await context.close();
   } finally {
