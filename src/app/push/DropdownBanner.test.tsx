@@ -6,12 +6,13 @@ import { ServicesContext } from '#/app/services';
 import { createTestServices, type TestServices } from '#/app/testing/createTestServices';
 import Theme from '#/styles/Theme';
 
-import DropdownBanner, {
-  CLOSE_MS,
-  DISPLAY_MS,
-  REPLACE_WAIT_MS,
-  type DropdownBannerHandle,
-} from './DropdownBanner';
+import DropdownBanner, { type DropdownBannerHandle } from './DropdownBanner';
+
+// The banner's delays, written out: advancing by the module's own constants
+// would pass whatever their values were.
+const CLOSE_MS = 450;
+const REPLACE_WAIT_MS = 475;
+const DISPLAY_MS = 3200;
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -2,9 +2,11 @@ import { FakeBadge } from '#/platform/testing/FakeBadge';
 import { FakeStatusBar } from '#/platform/testing/FakeStatusBar';
 import Theme from '#/styles/Theme';
 
-import { createAppStateHandler, POSITION_DELAY_MS } from './foreground';
+import { createAppStateHandler } from './foreground';
 
 const MINUTE = 60_000;
+// Written out: advancing by the module's own constant would pass whatever its value was.
+const POSITION_DELAY_MS = 2000;
 
 function setUp(top: string | undefined = 'Matching', isAndroid = true) {
   const calls: string[] = [];

@@ -11,7 +11,8 @@ import {
 
 import { FakeChatSockets } from '#/platform/testing/FakeChatSockets';
 
-import { FIRST_READ_ROWS, LOADING_END_MS, MessageSync } from './MessageSync';
+import { FIRST_READ_ROWS, MessageSync } from './MessageSync';
+
 import { shownMessagesOf, type ShownMessage } from './messageRows';
 import {
   at,
@@ -22,6 +23,9 @@ import {
   settle,
   type ScriptedMessage,
 } from './testing/syncFixtures';
+
+// Written out: advancing by the module's own constant would pass whatever its value was.
+const LOADING_END_MS = 400;
 
 const CONVERSATION = 7;
 const PEER = 42;

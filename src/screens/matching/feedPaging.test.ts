@@ -10,16 +10,15 @@ import {
 import { createConnectedTestServices, type TestServices } from '#/app/testing/createTestServices';
 import { breakDatabase } from '#/store/testing/storeFixtures';
 
-import {
-  EMPTY_BATCH_CLOSE_MS,
-  GATHERING_LIMIT_MS,
-  INTRO_CARD_ID,
-  MatchingFeed,
-  RETRY_MS,
-  type FeedEntry,
-} from './feedPaging';
+import { INTRO_CARD_ID, MatchingFeed, type FeedEntry } from './feedPaging';
 import { ManualTimers } from './testing/ManualTimers';
 import { discoveredPerson as person, discoveredTeacher as teacher, range } from './testing/people';
+
+// The delays the feed must keep, written out: advancing by the module's own
+// constants would pass whatever their values were.
+const RETRY_MS = 12_000;
+const GATHERING_LIMIT_MS = 6000;
+const EMPTY_BATCH_CLOSE_MS = 3000;
 
 /** What the scripted server answers; each test sets what it needs. */
 interface World {

@@ -9,9 +9,13 @@ import {
 import { MemoryKeyValueStore } from '#/platform/testing/memoryKeyValueStore';
 import { nodeFetch } from '#/platform/testing/nodeFetch';
 
-import { ProfileSession, SPINNER_DELAY_MS, type ProfileKind } from './profileSession';
+import { ProfileSession, type ProfileKind } from './profileSession';
+
 import { ManualTimers } from './testing/ManualTimers';
 import { personProfile as person, teacherProfile as teacher } from './testing/people';
+
+// Written out: advancing by the module's own constant would pass whatever its value was.
+const SPINNER_DELAY_MS = 400;
 
 let server: ScriptedServer;
 /** Answers by path; a promise holds the answer back until the test releases it. */
@@ -75,7 +79,9 @@ describe('opening', () => {
     const { subject, timers } = session('person');
     open.push(subject);
     const opening = subject.open();
-    timers.advance(SPINNER_DELAY_MS);
+    timers.advance(SPINNER_DELAY_MS - 1);
+    expect(subject.getSnapshot().loading).not.toBe(true);
+    timers.advance(1);
     expect(subject.getSnapshot().loading).toBe(true);
     release({ status: 200, body: person });
     await opening;

@@ -1,6 +1,9 @@
 import type { ApiResult } from '#/api/records';
 
-import { loadSettings, SPINNER_DELAY_MS, type Schedule } from './settingsLoad';
+import { loadSettings, type Schedule } from './settingsLoad';
+
+// Written out: a check against the module's own constant would pass whatever its value was.
+const SPINNER_DELAY_MS = 400;
 
 /** A schedule a test fires by hand. */
 function manualSchedule() {

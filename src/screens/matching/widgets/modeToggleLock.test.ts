@@ -1,4 +1,7 @@
-import { INITIAL_MODE, LOCK_MS, tapHalf } from './modeToggleLock';
+import { INITIAL_MODE, tapHalf } from './modeToggleLock';
+
+// Written out: a check against the module's own constant would pass whatever its value was.
+const LOCK_MS = 650;
 
 test('only the half that is off switches, and then the lock holds for 650 ms', () => {
   expect(tapHalf(INITIAL_MODE, false, 1000)).toBeNull();
