@@ -269,6 +269,33 @@ describe('a signed-in person outside a conversation', () => {
   });
 });
 
+describe('an idle session', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const MINUTE = 60 * 1000;
+  const realNow = Date.now.bind(Date);
+  /** The service's clock moves on by `ms` from now on. */
+  const later = (ms: number) => jest.spyOn(Date, 'now').mockImplementation(() => realNow() + ms);
+  afterEach(() => jest.restoreAllMocks());
+
+  test('is kept alive by use and refused after more than 90 days without, on REST and the socket', async () => {
+    const eve = await signIn(base, 'Eve');
+    // Used a minute short of 90 days: still good, and alive for 90 more days from then.
+    later(90 * DAY - MINUTE);
+    expect((await eve.get('api/user/settings')).status).toBe(200);
+    later(180 * DAY - 2 * MINUTE);
+    expect((await eve.get('api/user/settings')).status).toBe(200);
+
+    jest.restoreAllMocks();
+    const idle = await signIn(base, 'Ida');
+    later(90 * DAY + MINUTE);
+    await expect(chatSocket(base, idle.token)).rejects.toThrow('unauthorized');
+    expect((await idle.get('api/user/settings')).status).toBe(401);
+    // Refused for good: coming back to the clock of its last use does not revive it.
+    jest.restoreAllMocks();
+    expect((await idle.get('api/user/settings')).status).toBe(401);
+  });
+});
+
 describe('logging out', () => {
   test('ends the calling session only: its token, its sockets, its pushes', async () => {
     const dana = await onboard(base, 'Dana');

@@ -24,6 +24,7 @@ describe('checkPicture', () => {
     ['a 4096 x 4096 JPEG', 'image/jpeg', () => largeJpegBytes(4096, 4096), 'jpeg', 4096, 4096],
     ['a 4096 x 4096 16-bit PNG', 'image/png', async () => deepPngBytes(4096), 'png', 4096, 4096],
     ['a 16 x 4096 PNG', 'image/png', async () => pngBytes(16, 4096), 'png', 16, 4096],
+    ['a 4096 x 16 PNG', 'image/png', async () => pngBytes(4096, 16), 'png', 4096, 16],
   ])('accepts %s', async (_label, mediaType, make, type, width, height) => {
     const check = await checkPicture(dataUrl(mediaType, await make()));
     expect(check).toMatchObject({ ok: true, type, width, height });
@@ -62,6 +63,8 @@ describe('checkPicture', () => {
     ],
     ['a PNG bomb', async () => dataUrl('image/png', pngBomb(64))],
     ['a tiny picture', async () => dataUrl('image/png', pngBytes(8, 8))],
+    ['a picture wide enough but 15 high', async () => dataUrl('image/png', pngBytes(32, 15))],
+    ['a picture high enough but 15 wide', async () => dataUrl('image/png', pngBytes(15, 32))],
     ['a picture 4097 wide', async () => dataUrl('image/png', pngBytes(4097, 16))],
     ['a huge picture', async () => dataUrl('image/png', pngBytes(5000, 16))],
     [
