@@ -2,7 +2,7 @@
 // (dependencies, Chromium) and build the web app when its inputs changed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { addFontPreloads } from './fontPreloads.mjs';
@@ -95,18 +95,19 @@ function newestInput(path) {
 }
 
 /**
- * Exports the web app into `outDir` unless it is newer than every input.
+ * Exports the web app into `outDir` (absolute, or relative to the checkout)
+ * unless it is newer than every input, and answers its absolute path.
  * `extraEnv` holds build settings (EXPO_PUBLIC_*) baked into the bundle.
  */
 export function buildWeb(outDir, extraEnv = {}) {
-  const out = join(root, outDir);
+  const out = resolve(root, outDir);
   const stamp = join(out, '.build-stamp');
   const settings = JSON.stringify(extraEnv);
   const inputsTime = Math.max(...buildInputs.map((p) => newestInput(join(root, p))));
   const previous = existsSync(stamp) ? readFileSync(stamp, 'utf8') : null;
   if (previous === settings && mtime(stamp) > inputsTime) return out;
   console.log(`Building the web app into ${outDir}...`);
-  run(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
+  run(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', out], {
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
