@@ -46,9 +46,7 @@ async function signInWithSheet(
 async function pickLanguages(page: Page, row: string, languages: string[]) {
   await page.getByTestId(row).click();
   for (const language of languages) {
-    // The just-teach row holds an information button: press its label.
-    const position = language === 'justTeach' ? { x: 30, y: 20 } : undefined;
-    await page.getByTestId(`languageList.${language}`).click({ position });
+    await page.getByTestId(`languageList.${language}`).click();
   }
   const saved = page.waitForResponse('**/api/user/saveSettings');
   await page.getByTestId('header.ok').click();

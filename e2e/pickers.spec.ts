@@ -41,8 +41,7 @@ test.describe('the pickers', () => {
       page,
       `${appUrl}language-list?onlyPro=true&isPro=false&title=I%20WANT%20TO%20LEARN`,
     );
-    // The label, not the information button beside it.
-    await page.getByTestId('languageList.justTeach').click({ position: { x: 30, y: 20 } });
+    await page.getByTestId('languageList.justTeach').click();
     await page.getByTestId('header.ok').click();
     await expect(page.getByText('You need to be a Pro to only Teach!')).toBeVisible();
     await page.screenshot({ path: 'screenshots/picker-languages-only-pro.png' });
@@ -59,5 +58,34 @@ test.describe('the pickers', () => {
     await page.getByTestId('header.ok').click();
     await saved;
     expect(await settingsOf(me)).toMatchObject({ learns: ['Dutch', 'French'] });
+  });
+
+  test('the just-teach row chooses wherever it is tapped; its information button is a button of its own', async ({
+    page,
+    appUrl,
+  }) => {
+    const me = await newPerson(appUrl, 'Ugo');
+    await signInPage(page, me);
+    await openApp(
+      page,
+      `${appUrl}language-list?onlyPro=true&isPro=true&title=I%20WANT%20TO%20LEARN`,
+    );
+    const row = page.getByTestId('languageList.justTeach');
+    await expect(row).toHaveAttribute('aria-checked', 'false');
+    const box = await row.boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    // Taps across the middle of the row, each choosing or un-choosing it.
+    let checked = false;
+    for (const share of [0.3, 0.4, 0.45, 0.5, 0.55, 0.6, 0.7]) {
+      await page.mouse.click(width * share, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+      checked = !checked;
+      await expect(row).toHaveAttribute('aria-checked', String(checked));
+      await expect(page).toHaveURL(/\/language-list/);
+    }
+
+    const info = page.getByRole('button', { name: 'About Nothing, just teach' });
+    await expect(row.locator('[role="button"]')).toHaveCount(0);
+    await info.click();
+    await expect(page).toHaveURL(/\/details/);
   });
 });

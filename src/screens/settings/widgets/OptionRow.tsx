@@ -1,6 +1,6 @@
 // One choice of a picker list: the label, a check mark while chosen, and an
-// optional information button beside the label. A tap un-chooses a chosen
-// row and chooses any other.
+// optional information button at the row's end, a button of its own. A tap
+// anywhere else on the row un-chooses a chosen row and chooses any other.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -12,7 +12,7 @@ import { font } from '#/styles/fontFamily';
 export interface OptionRowProps {
   text: string;
   checked?: boolean;
-  /** Adds the information button right of the label. */
+  /** Adds the information button, at the end of the row. */
   onInfo?: () => void;
   /** Turns the information button off. */
   disabled?: boolean;
@@ -33,61 +33,67 @@ export default function OptionRow({
   testID = 'optionRow',
 }: OptionRowProps) {
   return (
-    <Pressable
-      onPress={checked ? onDeselect : onSelect}
-      accessibilityRole="checkbox"
-      accessibilityLabel={text}
-      accessibilityState={{ checked }}
-      // The web build reads the checked state only from the aria prop.
-      aria-checked={checked}
-      testID={testID}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <View style={styles.labelBlock}>
+    <View style={styles.row}>
+      {/* The row chooses wherever it is tapped, bar the information button. */}
+      <Pressable
+        onPress={checked ? onDeselect : onSelect}
+        accessibilityRole="checkbox"
+        accessibilityLabel={text}
+        aria-checked={checked}
+        testID={testID}
+        style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+      >
         <Text style={styles.label}>{text}</Text>
-        {onInfo ? (
-          <Pressable
-            onPress={onInfo}
-            disabled={disabled}
-            hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel={`About ${text}`}
-            accessibilityState={{ disabled }}
-            testID={`${testID}.info`}
-            style={({ pressed }) => [styles.info, (pressed || disabled) && styles.pressed]}
-          >
-            <Ionicons
-              name="information-circle-outline"
-              size={Theme.w * 0.06}
-              color={Theme.colors.turqoise}
-            />
-          </Pressable>
+        {checked ? (
+          <Ionicons
+            name="checkmark"
+            size={Theme.w * 0.065}
+            color={Theme.colors.turqoise}
+            testID={`${testID}.check`}
+          />
         ) : null}
-      </View>
-      {checked ? (
-        <Ionicons
-          name="checkmark"
-          size={Theme.w * 0.065}
-          color={Theme.colors.turqoise}
-          testID={`${testID}.check`}
-        />
+      </Pressable>
+      {onInfo ? (
+        <Pressable
+          onPress={onInfo}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityLabel={`About ${text}`}
+          aria-disabled={disabled}
+          testID={`${testID}.info`}
+          style={({ pressed }) => [styles.info, (pressed || disabled) && styles.pressed]}
+        >
+          <Ionicons
+            name="information-circle-outline"
+            size={Theme.w * 0.06}
+            color={Theme.colors.turqoise}
+          />
+        </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
     backgroundColor: Theme.colors.lightPurple,
-    paddingHorizontal: Theme.variables.marginHorizontal,
     minHeight: Theme.w * 0.14,
     marginBottom: 1,
   },
+  choice: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Theme.variables.marginHorizontal,
+  },
   pressed: { opacity: 0.6 },
-  labelBlock: { flexDirection: 'row', alignItems: 'center', flex: 1 },
-  label: { color: '#fff', fontFamily: font('poppins500'), fontSize: Theme.w * 0.045 },
-  info: { marginLeft: 10 },
+  label: { flex: 1, color: '#fff', fontFamily: font('poppins500'), fontSize: Theme.w * 0.045 },
+  // A button of its own at the row's end, clear of where the row is tapped to choose.
+  info: {
+    justifyContent: 'center',
+    paddingLeft: 4,
+    paddingRight: Theme.variables.marginHorizontal,
+  },
 });
