@@ -228,6 +228,28 @@ test.describe('the feed', () => {
 });
 
 test.describe('the profiles', () => {
+  test('a person who only teaches learns "Nothing, just teach" on the card and in the profile', async ({
+    page,
+    appUrl,
+  }) => {
+    const me = await onboarded(appUrl, 'Olga');
+    const paz = await onboarded(appUrl, 'Paz', { isPro: 1, learn: ['pro'] });
+    await placeTogether(me, paz);
+    await page.addInitScript(() => window.localStorage.setItem('shownIntro', 'yes'));
+    await signInPage(page, me);
+    await openApp(page, appUrl);
+    await expect(page.getByTestId('matching.carousel')).toBeVisible();
+    await pageTo(page, 'matching.carousel', `personCard.${paz.userId}`);
+    const card = page.getByTestId(`personCard.${paz.userId}`);
+    await expect(card.getByText('Is learning Nothing, just teach', { exact: true })).toBeVisible();
+
+    await page.getByTestId(`personCard.${paz.userId}.picture`).click();
+    const learning = page.getByTestId('profile.learning');
+    await expect(learning).toContainText('LEARNING');
+    await expect(learning.getByText('Nothing, just teach', { exact: true })).toBeVisible();
+    await expect(learning).not.toContainText('pro');
+  });
+
   test('a profile opens from a card and connects; the card then waits too', async ({
     page,
     appUrl,

@@ -22,6 +22,7 @@ import { useMoves } from '#/app/navigation/moves';
 import { useRouteParams, useSetParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';
 import { userReportMail } from '#/app/supportMail';
+import { learnNames } from '#/screens/onboarding/languageChoice';
 import AppIcons from '#/styles/AppIcons';
 import { Text } from '#/styles/AppText';
 import RoundedButton from '#/styles/RoundedButton';
@@ -96,12 +97,12 @@ function TextBlock({ heading, text }: { heading: string; text: string }) {
 }
 
 function PersonDetails({ user }: { user: ShownProfile }) {
-  const column = (heading: string, languages: string[], testID: string) => (
+  const column = (heading: string, shown: string[], testID: string) => (
     <View style={styles.column} testID={testID}>
       <Text style={styles.heading}>{heading}</Text>
-      {languages.map((language) => (
-        <Text key={language} style={styles.language}>
-          {t(language)}
+      {shown.map((name) => (
+        <Text key={name} style={styles.language}>
+          {name}
         </Text>
       ))}
     </View>
@@ -110,8 +111,12 @@ function PersonDetails({ user }: { user: ShownProfile }) {
     <>
       <AgeLine user={user} />
       <View style={[styles.row, styles.block]}>
-        {column(t('user-speaks'), user.teaches, 'profile.speaks')}
-        {column(t('user-learning'), user.learns, 'profile.learning')}
+        {column(
+          t('user-speaks'),
+          user.teaches.map((language) => t(language)),
+          'profile.speaks',
+        )}
+        {column(t('user-learning'), learnNames(user.learns), 'profile.learning')}
       </View>
       <TextBlock heading={t('bio')} text={user.description} />
       <TextBlock heading={t('activities')} text={user.activities} />

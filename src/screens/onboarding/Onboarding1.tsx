@@ -12,7 +12,7 @@ import ConfirmModal from '#/styles/ConfirmModal';
 import RoundedButton from '#/styles/RoundedButton';
 import Theme from '#/styles/Theme';
 
-import { bothListsFilled, isJustTeach } from './languageChoice';
+import { bothListsFilled, isJustTeach, learnNames } from './languageChoice';
 import { useSettingsScreen } from './useSettingsScreen';
 import LoadingFrame from './widgets/LoadingFrame';
 import OnboardingIntro from './widgets/OnboardingIntro';
@@ -93,9 +93,7 @@ export default function Onboarding1() {
         <SelectionRow
           header={t('navigation-learn')}
           emptyText={t('input-selectLang')}
-          selected={
-            isJustTeach(learns) ? [t('nothing-justTeach')] : learns.map((language) => t(language))
-          }
+          selected={learnNames(learns)}
           onPress={handleLanguageTeachPress}
           disabled={disabled}
           testID="onboarding1.learn"

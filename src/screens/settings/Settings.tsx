@@ -21,7 +21,7 @@ import { useRouteParams, useSetParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';
 import { ignoreFailure } from '#/platform/log';
 import { helpMail, supportAddress } from '#/app/supportMail';
-import { isJustTeach } from '#/screens/onboarding/languageChoice';
+import { learnNames } from '#/screens/onboarding/languageChoice';
 import { interestGenderKey, ownGenderKey } from '#/screens/onboarding/basicProfile';
 import { useSettingsScreen } from '#/screens/onboarding/useSettingsScreen';
 import AvatarEditor from '#/styles/form/AvatarEditor';
@@ -286,7 +286,7 @@ export default function Settings() {
               />
               <SelectionRow
                 header={t('navigation-learn')}
-                selected={isJustTeach(user.learns) ? [t('nothing-justTeach')] : names(user.learns)}
+                selected={learnNames(user.learns)}
                 emptyText={t('input-selectLang')}
                 onPress={openLearn}
                 disabled={disabled}

@@ -17,6 +17,7 @@ import {
   ageDistanceLine,
   connectTitle,
   languageLine,
+  learnsLine,
   offerLines,
   usesTeacherLayout,
   waitingLine,
@@ -138,7 +139,7 @@ function PersonCardView({
               numberOfLines={1}
               style={[styles.languageText, { color: palette.superLightPurple }]}
             >
-              {`${t('matching-learning')} ${languageLine(learns)}`}
+              {`${t('matching-learning')} ${learnsLine(learns)}`}
             </Text>
           </>
         )}

@@ -2,6 +2,7 @@ import {
   ageDistanceLine,
   connectTitle,
   languageLine,
+  learnsLine,
   offerLines,
   usesTeacherLayout,
   waitingLine,
@@ -23,6 +24,16 @@ test.each<[string, string]>([
   ['Klingon', 'Klingon'],
 ])('languages %p read %p', (joined, line) => {
   expect(languageLine(joined)).toBe(line);
+});
+
+test.each<[string, string]>([
+  ['Chinese,French', 'Mandarin, French'],
+  ['English,Dutch,Spanish,French', 'English, Dutch, Spanish'],
+  ['pro', 'Nothing, just teach'],
+  ['PRO', 'Nothing, just teach'],
+  ['', ''],
+])('a person learning %p shows %p', (joined, line) => {
+  expect(learnsLine(joined)).toBe(line);
 });
 
 test.each<[string, string[]]>([

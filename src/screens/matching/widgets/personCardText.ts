@@ -1,6 +1,7 @@
 // The texts of a PersonCard, from the row of the feed it shows.
 import { t } from '#/strings/i18n';
 import { isolatedName } from '#/strings/bidi';
+import { learnNames } from '#/screens/onboarding/languageChoice';
 
 export const SPOKEN_SHOWN = 3;
 export const OFFERS_SHOWN = 2;
@@ -24,6 +25,11 @@ export function languageLine(joined: string): string {
     .slice(0, SPOKEN_SHOWN)
     .map((name) => t(name))
     .join(', ');
+}
+
+/** What a person learns: at most three names, or "Nothing, just teach" for a person who only teaches. */
+export function learnsLine(joined: string): string {
+  return learnNames(names(joined).slice(0, SPOKEN_SHOWN)).join(', ');
 }
 
 /**
