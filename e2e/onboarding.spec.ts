@@ -334,4 +334,33 @@ test.describe('sign-in and onboarding', () => {
     const settings = (await me.get('api/user/settings')).body as { data: { firstName: string } };
     expect(settings.data.firstName).toBe('Rosa Maria');
   });
+
+  test('the languages screen waits for its settings under a large white spinner', async ({
+    page,
+    appUrl,
+  }) => {
+    const me = await signIn(appUrl, 'Vera', { email: uniqueEmail('Vera') });
+    await page.addInitScript((token) => window.localStorage.setItem('token', token), me.token);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/user/settings', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page, appUrl);
+    const spinner = page.getByTestId('onboarding1.spinner');
+    await expect(spinner).toBeVisible();
+    const box = await spinner.boundingBox();
+    // At least 12 % of the screen's width, as large as a phone's large spinner looks.
+    expect(box?.width ?? 0).toBeGreaterThanOrEqual(390 * 0.12);
+    const arcs = await spinner
+      .locator('circle')
+      .evaluateAll((circles) => circles.map((circle) => getComputedStyle(circle).stroke));
+    expect(arcs.length).toBeGreaterThan(0);
+    for (const colour of arcs) expect(colour).toBe('rgb(255, 255, 255)');
+    await shot(page, 'languages-loading');
+    release();
+    await expect(page.getByTestId('onboarding1.speak')).toBeVisible();
+    await expect(spinner).toHaveCount(0);
+  });
 });

@@ -6,7 +6,6 @@
 // lesson chat adds the rating toggle and panel.
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -20,6 +19,7 @@ import { useRouteParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';
 import { Text, type TextInputHandle } from '#/styles/AppText';
 import ConfirmModal from '#/styles/ConfirmModal';
+import LargeSpinner from '#/styles/LargeSpinner';
 import Theme from '#/styles/Theme';
 
 import { initialComposerText, textAfterFailedSend } from './composerRule';
@@ -223,7 +223,7 @@ export default function ChatScreen({ lesson }: ChatScreenProps) {
       />
       {snapshot.showLoading ? (
         <View style={styles.loading} testID="chat.loading">
-          <ActivityIndicator size="large" color="#fff" />
+          <LargeSpinner />
           <Text style={styles.loadingText}>{t('chat-gettingMessages')}</Text>
         </View>
       ) : (

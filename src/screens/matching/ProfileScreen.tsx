@@ -5,16 +5,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '#/strings/i18n';
 import { isolatedName } from '#/strings/bidi';
@@ -25,6 +16,7 @@ import { userReportMail } from '#/app/supportMail';
 import { learnNames } from '#/screens/onboarding/languageChoice';
 import AppIcons from '#/styles/AppIcons';
 import { Text } from '#/styles/AppText';
+import LargeSpinner from '#/styles/LargeSpinner';
 import RoundedButton from '#/styles/RoundedButton';
 import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
@@ -226,7 +218,7 @@ export default function ProfileScreen({ kind }: { kind: ProfileKind }) {
     <View style={styles.screen} testID={kind === 'teacher' ? 'userPro' : 'user'}>
       {loading ? (
         <View style={styles.spinner} testID="profile.spinner">
-          <ActivityIndicator size="large" color="#fff" />
+          <LargeSpinner />
         </View>
       ) : null}
       {!offline ? (

@@ -1,11 +1,12 @@
 // The large profile picture that leads to the picture choice, after the
 // gallery access step.
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { GalleryPermission } from '#/platform/galleryPermission';
 import { galleryPermission } from '#/platform/galleryPermission';
 import { Text } from '#/styles/AppText';
+import LargeSpinner from '#/styles/LargeSpinner';
 import Theme from '#/styles/Theme';
 
 import { ensureGalleryAccess } from './galleryAccessStep';
@@ -56,9 +57,7 @@ export default function AvatarEditor({
         testID={testID}
         style={({ pressed }) => [styles.picture, pressed && styles.pressed]}
       >
-        {!loaded ? (
-          <ActivityIndicator size="large" color="#fff" style={StyleSheet.absoluteFill} />
-        ) : null}
+        {!loaded ? <LargeSpinner style={StyleSheet.absoluteFill} /> : null}
         {source ? (
           <Image
             source={{ uri: source }}

@@ -8,6 +8,7 @@ import { t } from '#/strings/i18n';
 
 import { Text } from '#/styles/AppText';
 import ConfirmModal from '#/styles/ConfirmModal';
+import LargeSpinner from '#/styles/LargeSpinner';
 import LoaderOverlay, { LoaderContent } from '#/styles/LoaderOverlay';
 import RangeSlider from '#/styles/RangeSlider';
 import RoundedButton from '#/styles/RoundedButton';
@@ -153,6 +154,10 @@ export const gallerySections: GallerySection[] = [
       { name: 'one button', render: () => <ModalOpener twoButtons={false} /> },
       { name: 'two buttons', render: () => <ModalOpener twoButtons /> },
     ],
+  },
+  {
+    title: 'LargeSpinner',
+    variants: [{ name: 'loading', render: () => <LargeSpinner testID="gallery.largeSpinner" /> }],
   },
   {
     title: 'LoaderOverlay',

@@ -2,11 +2,12 @@
 // `loading`, and the content at the fade level `opacity`: the offline text
 // (with an optional button) when `offline`, else the screen's own content.
 import React, { type ReactNode } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
 import { font } from '#/styles/fontFamily';
+import LargeSpinner from '#/styles/LargeSpinner';
 import RoundedButton from '#/styles/RoundedButton';
 import Theme from '#/styles/Theme';
 
@@ -32,7 +33,7 @@ export default function LoadingFrame({
     <View style={styles.screen} testID={testID}>
       {loading ? (
         <View style={Theme.variables.centered} pointerEvents="none">
-          <ActivityIndicator size="large" color="#fff" testID={`${testID}.spinner`} />
+          <LargeSpinner testID={`${testID}.spinner`} />
         </View>
       ) : null}
       <Animated.View style={[styles.screen, { opacity }]}>
