@@ -335,6 +335,37 @@ test.describe('sign-in and onboarding', () => {
     expect(settings.data.firstName).toBe('Rosa Maria');
   });
 
+  test('the development sheet names its provider while it fades out, and Enter in the name signs in', async ({
+    page,
+    appUrl,
+  }) => {
+    await openApp(page, appUrl);
+    await page.getByTestId('login.googleButton').click();
+    await expect(page.getByText(/^This build has no Google sign-in of its own/)).toBeVisible();
+    // The provider the sheet names, at every change of the page until the sheet is gone.
+    await page.evaluate(() => {
+      const named: string[] = [];
+      (window as unknown as { sheetNames: string[] }).sheetNames = named;
+      new MutationObserver(() => {
+        const said = /This build has no(.*?)sign-in of its own/.exec(
+          document.body.textContent ?? '',
+        );
+        if (said && named.at(-1) !== said[1]) named.push(said[1]);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await page.getByTestId('signin.cancel').click();
+    await expect(page.getByText(/sign-in of its own/)).toHaveCount(0);
+    const named = await page.evaluate(
+      () => (window as unknown as { sheetNames: string[] }).sheetNames,
+    );
+    expect(named.filter((name) => name !== ' Google ')).toEqual([]);
+
+    await page.getByTestId('login.facebookButton').click();
+    await page.getByTestId('signin.name').fill('Enzo');
+    await page.getByTestId('signin.name').press('Enter');
+    await expect(page.getByTestId('onboarding1.speak')).toBeVisible();
+  });
+
   test('the languages screen waits for its settings under a large white spinner', async ({
     page,
     appUrl,

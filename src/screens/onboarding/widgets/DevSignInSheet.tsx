@@ -1,7 +1,8 @@
 // The development sign-in sheet: shown while the development layer is asked
 // for a sign-in. It says plainly what it is, takes a name and an optional
-// e-mail, and Continue signs in through the service's dev identity provider.
-// Closing it (Cancel, the back key) cancels the sign-in.
+// e-mail, and Continue (or Enter in either field, as in a form) signs in
+// through the service's dev identity provider. Closing it (Cancel, the back
+// key) cancels the sign-in.
 import React, { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
@@ -20,7 +21,11 @@ export default function DevSignInSheet({ controller }: { controller: DevSignInSh
   const request = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
+  // The provider asked for last: the sheet still names it while it fades out.
+  const [provider, setProvider] = useState<ProviderName | null>(null);
+  if (request && request.provider !== provider) setProvider(request.provider);
   const busy = request?.busy ?? false;
+  const submit = () => controller.submit(name, email);
 
   return (
     <Modal
@@ -40,8 +45,8 @@ export default function DevSignInSheet({ controller }: { controller: DevSignInSh
           <Text style={styles.title} accessibilityRole="header">
             Development sign-in
           </Text>
-          <Text style={styles.text}>
-            {`This build has no ${request ? PROVIDER_NAMES[request.provider] : ''} sign-in of its own. ` +
+          <Text style={styles.text} testID="signin.text">
+            {`This build has no ${provider ? PROVIDER_NAMES[provider] : ''} sign-in of its own. ` +
               'Type a name to sign in with the Velmor service’s development accounts; the same ' +
               'e-mail (or, without one, the same name) brings back the same account.'}
           </Text>
@@ -54,6 +59,8 @@ export default function DevSignInSheet({ controller }: { controller: DevSignInSh
             autoCorrect={false}
             maxLength={70}
             editable={!busy}
+            returnKeyType="go"
+            onSubmitEditing={submit}
             accessibilityLabel="Name"
             testID="signin.name"
             style={styles.input}
@@ -69,6 +76,8 @@ export default function DevSignInSheet({ controller }: { controller: DevSignInSh
             keyboardType="email-address"
             maxLength={254}
             editable={!busy}
+            returnKeyType="go"
+            onSubmitEditing={submit}
             accessibilityLabel="E-mail"
             testID="signin.email"
             style={styles.input}
@@ -93,7 +102,7 @@ export default function DevSignInSheet({ controller }: { controller: DevSignInSh
             ) : (
               <RoundedButton
                 title="Continue"
-                onPress={() => controller.submit(name, email)}
+                onPress={submit}
                 style={styles.continue}
                 testID="signin.continue"
               />
