@@ -13,7 +13,7 @@ export interface PickerFieldProps {
   /** The chosen text; empty shows the placeholder. */
   shown: string;
   placeholder: string;
-  /** Names the field for assistive technology, before the shown text. */
+  /** Names the field for assistive technology, before the chosen text (the placeholder is not read). */
   label: string;
   onOpen: () => void;
   testID: string;
@@ -34,7 +34,7 @@ export default function PickerField({
         onOpen();
       }}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${shown || placeholder}`}
+      accessibilityLabel={shown ? `${label}: ${shown}` : label}
       testID={testID}
       style={({ pressed }) => [formStyles.field, pressed && formStyles.pressed]}
     >

@@ -47,10 +47,22 @@ describe('LessonLengthPicker', () => {
     expect(onChange.mock.calls).toEqual([['3h15m'], ['1h30m']]);
   });
 
-  test('shows the placeholder until something is picked or given', () => {
-    render(<LessonLengthPicker header="Length of lesson" placeholder="1h30m" />);
+  test('shows the placeholder until something is picked or given, and names no length before', () => {
+    const { rerender } = render(
+      <LessonLengthPicker header="Length of lesson" placeholder="1h30m" />,
+    );
     expect(screen.getByText('LENGTH OF LESSON')).toBeTruthy();
     expect(screen.getByText('1h30m')).toBeTruthy();
+    // The placeholder is a hint of the form, not a length anyone chose.
+    expect(screen.getByTestId('lessonLength').props.accessibilityLabel).toBe('Length of lesson');
+    rerender(<LessonLengthPicker header="Length of lesson" placeholder="1h30m" content="45m" />);
+    expect(screen.getByTestId('lessonLength').props.accessibilityLabel).toBe(
+      'Length of lesson: 45m',
+    );
+    pickAndConfirm('2h', '0m');
+    expect(screen.getByTestId('lessonLength').props.accessibilityLabel).toBe(
+      'Length of lesson: 2h',
+    );
   });
 
   test('the layer closes the panel without a choice', () => {
