@@ -129,6 +129,8 @@ module.exports = defineConfig([
   },
   {
     // A family is named through font() so the type check knows the bundled ones.
+    // The states a screen reader hears go through the aria-* props: the phones
+    // read them as well, and the web build ignores accessibilityState.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
@@ -137,6 +139,12 @@ module.exports = defineConfig([
         {
           selector: "Property[key.name='fontFamily'][value.type=/^(Literal|TemplateLiteral)$/]",
           message: "Name the family through font() of '#/styles/fontFamily'.",
+        },
+        {
+          selector:
+            "JSXAttribute[name.name='accessibilityState'], Property[key.name='accessibilityState']",
+          message:
+            'The web build ignores accessibilityState: give the state as aria-disabled, aria-checked, aria-expanded, aria-selected or aria-busy.',
         },
       ],
     },

@@ -323,9 +323,12 @@ test.describe('dialogs by keyboard', () => {
     await signInPage(page, me);
     await openApp(page, `${appUrl}chat-pro?userId=${teacher.userId}&title=Tomas&pro=true`);
     await noLoadingOverlay(page);
-    await page.getByTestId('chat.ratingToggle').focus();
+    const toggle = page.getByTestId('chat.ratingToggle');
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await toggle.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('chat.ratingPanel')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close rating', expanded: true })).toBeFocused();
     await shot(page, 'rating-panel');
     await expectNoSeriousViolations(page, 'rating-panel');
     await expect(page.getByRole('button', { name: /up/i })).toBeVisible();

@@ -323,6 +323,8 @@ test.describe('sign-in and onboarding', () => {
     await openApp(page, `${appUrl}onboarding2-edit`);
     await expect(page.getByTestId('onboarding2Edit.age')).toHaveValue('30');
     await expect(page.getByTestId('onboarding2Edit.age')).not.toBeEditable();
+    // A screen reader hears that the age cannot be changed here.
+    await expect(page.getByTestId('onboarding2Edit.age')).toHaveAttribute('aria-disabled', 'true');
     await expect(page.getByTestId('onboarding2Edit.gender')).toContainText('Female');
     await expect(page.getByTestId('header.ok')).toHaveCount(0);
     await page.getByTestId('onboarding2Edit.name').fill('Rosa Maria');

@@ -81,3 +81,20 @@ describe('the font rule', () => {
     expect(await broken('src/styles/Probe.ts', code)).toEqual(expected);
   });
 });
+
+describe('the accessibility state rule', () => {
+  jest.setTimeout(60_000);
+
+  test.each([
+    ['a state prop', '<View accessibilityState={{ expanded: true }} />', ['no-restricted-syntax']],
+    [
+      'a state in spread props',
+      '<View {...{ accessibilityState: { disabled: true } }} />',
+      ['no-restricted-syntax'],
+    ],
+    ['the aria form', '<View aria-expanded aria-disabled={false} />', []],
+  ])('%s', async (_name, element, expected) => {
+    const code = `import React from 'react';\nimport { View } from 'react-native';\nexport const Probe = () => ${element};\n`;
+    expect(await broken('src/styles/Probe.tsx', code)).toEqual(expected);
+  });
+});

@@ -74,7 +74,7 @@ export default function RoundedButton({
   const a11y = {
     accessibilityRole: 'button' as const,
     accessibilityLabel: accessibilityLabel ?? caption,
-    accessibilityState: { disabled },
+    'aria-disabled': disabled,
     testID,
   };
 

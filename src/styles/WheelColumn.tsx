@@ -165,7 +165,7 @@ export default function WheelColumn({
               : {
                   accessibilityRole: 'button',
                   accessibilityLabel: `${accessibilityLabel} ${label}`,
-                  accessibilityState: { selected: index === shown },
+                  'aria-selected': index === shown,
                 })}
             testID={`${testID}.item.${index}`}
             onPress={() => pick(index)}

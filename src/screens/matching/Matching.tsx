@@ -196,7 +196,7 @@ export default function Matching() {
           hitSlop={SETTINGS_HIT_SLOP}
           accessibilityRole="button"
           accessibilityLabel="Settings"
-          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
           testID="matching.settingsButton"
           style={({ pressed }) => pressed && styles.pressed}
         >

@@ -53,7 +53,7 @@ export default function AvatarEditor({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel="Change profile picture"
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         testID={testID}
         style={({ pressed }) => [styles.picture, pressed && styles.pressed]}
       >

@@ -48,7 +48,7 @@ export default function LabeledInput({
         spellCheck={false}
         editable={!disabled}
         accessibilityLabel={header || placeholder}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         testID={testID}
         style={[formStyles.field, formStyles.fieldText, disabled && { opacity: 0.7 }]}
       />

@@ -42,7 +42,7 @@ export default function SelectionRow({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={header ? `${header}: ${text}` : text}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         testID={testID}
         style={({ pressed }) => [formStyles.field, styles.row, pressed && formStyles.pressed]}
       >

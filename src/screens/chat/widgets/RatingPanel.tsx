@@ -18,7 +18,7 @@ export function RatingToggle({ open, onPress }: { open: boolean; onPress: () => 
       hitSlop={8}
       accessibilityRole="button"
       accessibilityLabel={open ? 'Close rating' : 'Rate this lesson'}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       testID="chat.ratingToggle"
     >
       <Ionicons name={open ? 'close' : 'add'} size={30} color={Theme.colors.turqoise} />

@@ -31,7 +31,7 @@ export default function ChatsTabIcon({ disabled, onPress, count }: ChatsTabIconP
       hitSlop={HIT_SLOP}
       accessibilityRole="button"
       accessibilityLabel={badge ? `Chats, ${badge} unread` : 'Chats'}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       testID="matching.chatsButton"
       style={({ pressed }) => pressed && styles.pressed}
     >

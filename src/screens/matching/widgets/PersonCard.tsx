@@ -88,7 +88,7 @@ function PersonCardView({
         // "imagebutton" has no role on the web; a button is what both read.
         accessibilityRole="button"
         accessibilityLabel={`Open the profile of ${name}`}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         testID={`personCard.${id}.picture`}
         style={[styles.picture, { height: Theme.h > SHORT_SCREEN ? '70%' : '65%' }]}
       >

@@ -43,7 +43,7 @@ export default function ProfileCard({
       disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={`Edit profile of ${name}`}
-      accessibilityState={{ disabled: inactive }}
+      aria-disabled={inactive}
       testID={testID}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
