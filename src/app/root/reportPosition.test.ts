@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { ApiClient } from '#/api/ApiClient';
 import { startScriptedServer, type ScriptedServer } from '#/api/testing/scriptedServer';
 import { FakePosition } from '#/platform/testing/FakePosition';
@@ -5,7 +7,9 @@ import { MemoryKeyValueStore } from '#/platform/testing/memoryKeyValueStore';
 import { nodeFetch } from '#/platform/testing/nodeFetch';
 import type { Coordinates } from '#/platform/position';
 
-import { HIGH_ACCURACY_READ, LOW_ACCURACY_READ, reportPosition } from './reportPosition';
+import { HIGH_ACCURACY_READ, LOW_ACCURACY_READ } from '#/platform/positionRead';
+
+import { reportPosition } from './reportPosition';
 
 const HERE: Coordinates = { latitude: 52.37, longitude: 4.89 };
 
@@ -51,11 +55,13 @@ describe('reportPosition', () => {
     const queue = [...answers];
     const position = new FakePosition(() => queue.shift() ?? null);
     await reportPosition({ position, api, preferences });
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(position.requests).toEqual(reads);
-    expect(server.requests.map((request) => [request.path, request.json])).toEqual([
-      ['api/user/updateLocation', sent],
-    ]);
+    // The report is sent without waiting for its answer: wait for it to arrive.
+    await waitFor(() =>
+      expect(server.requests.map((request) => [request.path, request.json])).toEqual([
+        ['api/user/updateLocation', sent],
+      ]),
+    );
     expect(await preferences.getItem('locationAllowed')).toBe(allowed);
   });
 });

@@ -1,21 +1,12 @@
-// Reads the device position and reports it: a low-accuracy read first, then
-// a high-accuracy one when that fails. Two failures tell the server that the
-// position is not available, and are remembered in `locationAllowed`.
+// Reads the device position (low accuracy, then high) and reports it. A fix
+// only the high-accuracy read gave marks the position as allowed in
+// `locationAllowed`; no fix tells the server the position is not available,
+// and is remembered there too.
 import type { LocationRequest } from '#/api/records';
-import type { PositionRequest, Position } from '#/platform/position';
+import type { Position } from '#/platform/position';
+import { readLowThenHigh } from '#/platform/positionRead';
 import { PreferenceKeys, type Preferences } from '#/store/preferences';
 import { ignoreFailure } from '#/platform/log';
-
-export const LOW_ACCURACY_READ: PositionRequest = {
-  accuracy: 'low',
-  timeoutMs: 6000,
-  maximumAgeMs: 3_600_000,
-};
-export const HIGH_ACCURACY_READ: PositionRequest = {
-  accuracy: 'high',
-  timeoutMs: 12_000,
-  maximumAgeMs: 3_600_000,
-};
 
 export interface ReportPositionDeps {
   readonly position: Position;
@@ -28,25 +19,17 @@ export async function reportPosition({
   api,
   preferences,
 }: ReportPositionDeps): Promise<void> {
-  const rough = await position.getCurrentPosition(LOW_ACCURACY_READ);
-  if (rough) {
-    api
-      .updateLocation({ latitude: rough.latitude, longitude: rough.longitude })
-      .catch(ignoreFailure('position.report'));
+  const fix = await readLowThenHigh((request) => position.getCurrentPosition(request));
+  const remember = (allowed: 'true' | 'false') =>
+    preferences
+      .setItem(PreferenceKeys.locationAllowed, allowed)
+      .catch(ignoreFailure('position.locationAllowed'));
+  if (!fix) {
+    remember('false');
+    api.updateLocation({ notAllowed: true }).catch(ignoreFailure('position.updateLocation'));
     return;
   }
-  const precise = await position.getCurrentPosition(HIGH_ACCURACY_READ);
-  if (precise) {
-    preferences
-      .setItem(PreferenceKeys.locationAllowed, 'true')
-      .catch(ignoreFailure('position.locationAllowed'));
-    api
-      .updateLocation({ latitude: precise.latitude, longitude: precise.longitude })
-      .catch(ignoreFailure('position.report'));
-  } else {
-    preferences
-      .setItem(PreferenceKeys.locationAllowed, 'false')
-      .catch(ignoreFailure('position.locationAllowed'));
-    api.updateLocation({ notAllowed: true }).catch(ignoreFailure('position.updateLocation'));
-  }
+  if (fix.accuracy === 'high') remember('true');
+  const { latitude, longitude } = fix.coordinates;
+  api.updateLocation({ latitude, longitude }).catch(ignoreFailure('position.report'));
 }

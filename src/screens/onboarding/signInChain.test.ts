@@ -10,9 +10,7 @@ import { ScriptedFacebook, ScriptedGoogle } from '#/platform/testing/scriptedSig
 import {
   FACEBOOK_PERMISSIONS,
   GOOGLE_SCOPES,
-  HIGH_ACCURACY_READ,
   LOCATION_RATIONALE,
-  LOW_ACCURACY_READ,
   REPORTS,
   SignInChain,
   type LoginState,
@@ -354,17 +352,10 @@ describe('the stages', () => {
   test('the position: low accuracy first, then high accuracy, both accepting an hour-old fix', async () => {
     const h = harness({ positions: [null, null] });
     await h.chain.handleGooglePress();
-    expect(h.reads).toEqual([LOW_ACCURACY_READ, HIGH_ACCURACY_READ]);
-    expect(LOW_ACCURACY_READ).toEqual({
-      accuracy: 'low',
-      timeoutMs: 6000,
-      maximumAgeMs: 3_600_000,
-    });
-    expect(HIGH_ACCURACY_READ).toEqual({
-      accuracy: 'high',
-      timeoutMs: 12000,
-      maximumAgeMs: 3_600_000,
-    });
+    expect(h.reads).toEqual([
+      { accuracy: 'low', timeoutMs: 6000, maximumAgeMs: 3_600_000 },
+      { accuracy: 'high', timeoutMs: 12000, maximumAgeMs: 3_600_000 },
+    ]);
     expect(h.sent('updateLocation')).toEqual([{ notAllowed: true }]);
   });
 

@@ -9,7 +9,8 @@ import { readLogin } from '#/api/readers';
 import type { ApiResult, LoginAnswer } from '#/api/records';
 import { ignoreFailure, logFailure } from '#/platform/log';
 import { askUntilSettled } from '#/platform/permissionStep';
-import type { Coordinates, PositionRequest } from '#/platform/position';
+import type { Coordinates } from '#/platform/position';
+import { readLowThenHigh, type ReadPosition } from '#/platform/positionRead';
 import type { Push } from '#/platform/push';
 import type { RuntimePermission } from '#/platform/runtimePermission';
 import type { FacebookLogin, GoogleLogin } from '#/platform/signIn/providers';
@@ -51,17 +52,6 @@ export const LOCATION_RATIONALE = {
   message: 'Velmor needs your location to show you people close by!',
 };
 
-export const LOW_ACCURACY_READ: PositionRequest = {
-  accuracy: 'low',
-  timeoutMs: 6000,
-  maximumAgeMs: 3_600_000,
-};
-export const HIGH_ACCURACY_READ: PositionRequest = {
-  accuracy: 'high',
-  timeoutMs: 12000,
-  maximumAgeMs: 3_600_000,
-};
-
 export const REPORTS = {
   facebookEmpty: 'Login: LoginManager result was empty.',
   facebookFailed: 'Login: LoginManager errored. ',
@@ -90,7 +80,7 @@ export interface SignInChainDeps {
   /** The fine-location permission; not `required` on iOS, web and Android below 6. */
   readonly locationPermission: RuntimePermission;
   /** One position read; null when it failed (refused, no fix, time out). */
-  readonly readPosition: (request: PositionRequest) => Promise<Coordinates | null>;
+  readonly readPosition: ReadPosition;
   readonly push: Pick<Push, 'getToken'>;
   /** The platform version string, as android-3.0.1. */
   readonly platformVersion: string;
@@ -260,14 +250,10 @@ export class SignInChain {
 
   private async getLocation(): Promise<void> {
     this.patch({ gettingLocation: true });
-    const low = await this.read(LOW_ACCURACY_READ);
-    if (low) {
-      await this.positionFound(low, REPORTS.noCoordinatesLow);
-      return;
-    }
-    const high = await this.read(HIGH_ACCURACY_READ);
-    if (high) {
-      await this.positionFound(high, REPORTS.noCoordinatesHigh);
+    const fix = await readLowThenHigh(this.deps.readPosition);
+    if (fix) {
+      const empty = fix.accuracy === 'low' ? REPORTS.noCoordinatesLow : REPORTS.noCoordinatesHigh;
+      await this.positionFound(fix.coordinates, empty);
       return;
     }
     // No position at all: the person still gets in, and the server is told.
@@ -276,14 +262,6 @@ export class SignInChain {
       .catch(ignoreFailure('Login.locationAllowed'));
     void this.deps.api.updateLocation({ notAllowed: true });
     await this.goNext();
-  }
-
-  private async read(request: PositionRequest): Promise<Coordinates | null> {
-    try {
-      return await this.deps.readPosition(request);
-    } catch {
-      return null;
-    }
   }
 
   private async positionFound(position: Coordinates, emptyReport: string): Promise<void> {
