@@ -17,6 +17,7 @@ import {
 import {
   carouselPlace,
   expect,
+  holdRequests,
   match,
   onboarded,
   openApp,
@@ -556,12 +557,7 @@ test.describe('the feed', () => {
   }) => {
     const me = await onboarded(appUrl, 'Alma');
     // The service holds every search for people until the checks are done.
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/matches/discover', async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/api/matches/discover');
     await signInPage(page, me);
     await openApp(page, appUrl);
     const overlay = page.locator('[aria-modal="true"][aria-label="Loading"]');

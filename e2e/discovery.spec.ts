@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   carouselPlace,
   expect,
+  holdRequests,
   onboarded,
   openApp,
   pageTo,
@@ -98,12 +99,7 @@ test.describe('the feed', () => {
     await expect.poll(() => pageOf(carousel)).toBe('3');
 
     // Near the end of the batch the overlay comes up while more people are fetched.
-    let releaseFetch: () => void = () => undefined;
-    const fetched = new Promise<void>((resolve) => (releaseFetch = resolve));
-    await page.route('**/api/matches/discover', async (route) => {
-      await fetched;
-      await route.continue();
-    });
+    const releaseFetch = await holdRequests(page, '**/api/matches/discover');
     // Ten people behind the welcome card: on the 9th page three are left.
     for (let step = 0; step < 6; step++) await page.keyboard.press('ArrowRight');
     await expect.poll(() => pageOf(carousel)).toBe('9');
@@ -136,12 +132,7 @@ test.describe('the feed', () => {
 
     // The batch waits until it is let through, and so does the report of one
     // card passed: the one the person leaves while the batch is on its way.
-    let releaseFetch: () => void = () => undefined;
-    const fetched = new Promise<void>((resolve) => (releaseFetch = resolve));
-    await page.route('**/api/matches/discover', async (route) => {
-      await fetched;
-      await route.continue();
-    });
+    const releaseFetch = await holdRequests(page, '**/api/matches/discover');
     let heldUser = '';
     let releaseShown: () => void = () => undefined;
     const shown = new Promise<void>((resolve) => (releaseShown = resolve));

@@ -100,6 +100,17 @@ export async function signInPage(page: Page, person: Person): Promise<void> {
   );
 }
 
+/** Holds every request to `url` until the function it answers lets them through. */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return () => release();
+}
+
 /** Two people like each other. */
 export async function match(a: Person, b: Person): Promise<void> {
   await a.post('api/matches/like', { liked: 1, user: b.userId });

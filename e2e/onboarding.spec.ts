@@ -8,7 +8,7 @@ import { PNG } from 'pngjs';
 
 import { signIn } from '../server/src/testing/harness';
 
-import { expect, onboarded, openApp, signInPage, test } from './fixtures';
+import { expect, holdRequests, onboarded, openApp, signInPage, test } from './fixtures';
 
 let people = 0;
 const uniqueEmail = (name: string) => {
@@ -374,12 +374,7 @@ test.describe('sign-in and onboarding', () => {
   }) => {
     const me = await signIn(appUrl, 'Vera', { email: uniqueEmail('Vera') });
     await page.addInitScript((token) => window.localStorage.setItem('token', token), me.token);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/user/settings', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/api/user/settings');
     await openApp(page, appUrl);
     const spinner = page.getByTestId('onboarding1.spinner');
     await expect(spinner).toBeVisible();
