@@ -12,13 +12,11 @@ import { useRouteParams, useSetParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';
 import Theme from '#/styles/Theme';
 
-import { ownGenderKey } from './basicProfile';
 import { useProfileFormMoves } from './useProfileFormMoves';
 import { useSettingsScreen } from './useSettingsScreen';
 import AvatarEditor from '#/styles/form/AvatarEditor';
-import LabeledInput from '#/styles/form/LabeledInput';
 import LoadingFrame from './widgets/LoadingFrame';
-import SelectionRow from '#/styles/form/SelectionRow';
+import ProfileFields from './widgets/ProfileFields';
 
 export default function Onboarding2Edit() {
   const services = useServices();
@@ -64,27 +62,14 @@ export default function Onboarding2Edit() {
               goEdit={openPictureChoice}
               testID="onboarding2Edit.avatar"
             />
-            <LabeledInput
-              header={t('name')}
-              content={user.name}
-              placeholder={t('input-name')}
-              onChange={onNameChange}
-              testID="onboarding2Edit.name"
-            />
-            <LabeledInput
-              header={t('age')}
-              content={user.age === undefined ? '' : String(user.age)}
-              placeholder={t('input-age')}
-              disabled
-              testID="onboarding2Edit.age"
-            />
-            <SelectionRow
-              header={t('navigation-gender')}
-              emptyText={t('gender-all')}
-              selected={[t(ownGenderKey(user.gender))]}
-              onPress={selectGender}
+            <ProfileFields
+              name={user.name}
+              onNameChange={onNameChange}
+              age={user.age}
+              gender={user.gender}
+              onGenderPress={selectGender}
               disabled={disabled}
-              testID="onboarding2Edit.gender"
+              testID="onboarding2Edit"
             />
           </ScrollView>
         </KeyboardAvoidingView>

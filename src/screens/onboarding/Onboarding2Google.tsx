@@ -15,15 +15,14 @@ import RoundedButton from '#/styles/RoundedButton';
 import Theme from '#/styles/Theme';
 
 import { checkAge, refuseUnderage } from './ageRule';
-import { basicProfileChange, hasName, ownGenderKey, storedBirthdayText } from './basicProfile';
+import { basicProfileChange, hasName, storedBirthdayText } from './basicProfile';
 import { useProfileFormMoves } from './useProfileFormMoves';
 import { useSettingsScreen } from './useSettingsScreen';
 import AvatarEditor from '#/styles/form/AvatarEditor';
 import type { BirthdayTriple } from './widgets/birthday';
 import BirthdayPicker from './widgets/BirthdayPicker';
-import LabeledInput from '#/styles/form/LabeledInput';
 import LoadingFrame from './widgets/LoadingFrame';
-import SelectionRow from '#/styles/form/SelectionRow';
+import ProfileFields from './widgets/ProfileFields';
 
 export default function Onboarding2Google() {
   const services = useServices();
@@ -104,31 +103,26 @@ export default function Onboarding2Google() {
             goEdit={openPictureChoice}
             testID="onboarding2Google.avatar"
           />
-          <LabeledInput
-            header={t('name')}
-            content={user?.name}
-            placeholder={t('input-name')}
-            onChange={setFirstName}
-            testID="onboarding2Google.name"
-          />
-          <BirthdayPicker
-            header="birthday"
-            content={birthday ?? ''}
-            placeholder="01/01/1990"
-            selected={selected}
-            onChange={(text, triple) => {
-              setBirthday(text);
-              setSelected(triple);
-            }}
-            testID="onboarding2Google.birthday"
-          />
-          <SelectionRow
-            header={t('navigation-gender')}
-            emptyText={t('gender-all')}
-            selected={[t(ownGenderKey(user?.gender))]}
-            onPress={selectGender}
+          <ProfileFields
+            name={user?.name}
+            onNameChange={setFirstName}
+            ageField={
+              <BirthdayPicker
+                header="birthday"
+                content={birthday ?? ''}
+                placeholder="01/01/1990"
+                selected={selected}
+                onChange={(text, triple) => {
+                  setBirthday(text);
+                  setSelected(triple);
+                }}
+                testID="onboarding2Google.birthday"
+              />
+            }
+            gender={user?.gender}
+            onGenderPress={selectGender}
             disabled={disabled}
-            testID="onboarding2Google.gender"
+            testID="onboarding2Google"
           />
           <RoundedButton
             title={t('button-next')}

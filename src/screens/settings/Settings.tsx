@@ -22,11 +22,11 @@ import { useServices } from '#/app/services';
 import { ignoreFailure } from '#/platform/log';
 import { helpMail, supportAddress } from '#/app/supportMail';
 import { learnNames } from '#/screens/onboarding/languageChoice';
-import { interestGenderKey, ownGenderKey } from '#/screens/onboarding/basicProfile';
+import { interestGenderKey } from '#/screens/onboarding/basicProfile';
 import { useSettingsScreen } from '#/screens/onboarding/useSettingsScreen';
 import AvatarEditor from '#/styles/form/AvatarEditor';
-import LabeledInput from '#/styles/form/LabeledInput';
 import LoadingFrame from '#/screens/onboarding/widgets/LoadingFrame';
+import ProfileFields from '#/screens/onboarding/widgets/ProfileFields';
 import SelectionRow from '#/styles/form/SelectionRow';
 import { lessonRowKey } from '#/screens/pro/widgets/lessonOffer';
 import LessonOfferRow, { type LessonOfferRowHandle } from '#/screens/pro/widgets/LessonOfferRow';
@@ -341,26 +341,14 @@ export default function Settings() {
                 disabled={disabled}
                 testID="settings.avatar"
               />
-              <LabeledInput
-                header={t('name')}
-                content={user.name}
-                placeholder={t('input-name')}
-                onChange={(text) => typeText('firstName', text)}
-                testID="settings.name"
-              />
-              <LabeledInput
-                header={t('age')}
-                content={user.age === undefined ? '' : String(user.age)}
-                placeholder={t('input-age')}
-                disabled
-                testID="settings.age"
-              />
-              <SelectionRow
-                header={t('navigation-gender')}
-                selected={[t(ownGenderKey(user.gender))]}
-                onPress={() => openGender(false)}
+              <ProfileFields
+                name={user.name}
+                onNameChange={(text) => typeText('firstName', text)}
+                age={user.age}
+                gender={user.gender}
+                onGenderPress={() => openGender(false)}
                 disabled={disabled}
-                testID="settings.gender"
+                testID="settings"
               />
               <View style={styles.textArea}>
                 <TextAreaInput

@@ -13,6 +13,7 @@ import AvatarEditor from '#/styles/form/AvatarEditor';
 import BirthdayPicker from '#/screens/onboarding/widgets/BirthdayPicker';
 import LabeledInput from '#/styles/form/LabeledInput';
 import ProfileCard from '#/screens/onboarding/widgets/ProfileCard';
+import ProfileFields from '#/screens/onboarding/widgets/ProfileFields';
 import { samplePicture } from '../sampleData';
 import SelectionRow from '#/styles/form/SelectionRow';
 
@@ -156,6 +157,39 @@ export const gallerySections: GallerySection[] = [
       {
         name: 'disabled',
         render: () => <LabeledInput header={t('age')} content="27" disabled />,
+      },
+    ],
+  },
+  {
+    title: 'ProfileFields',
+    variants: [
+      {
+        name: 'name, read-only age, gender',
+        render: () => (
+          <ProfileFields
+            name="Ana"
+            onNameChange={() => undefined}
+            age={27}
+            gender="female"
+            onGenderPress={() => undefined}
+            disabled={false}
+            testID="gallery.profileFields"
+          />
+        ),
+      },
+      {
+        name: 'the birthday in the age’s place',
+        render: () => (
+          <ProfileFields
+            name="Ana"
+            onNameChange={() => undefined}
+            ageField={<BirthdayDemo />}
+            gender="all"
+            onGenderPress={() => undefined}
+            disabled={false}
+            testID="gallery.profileFieldsBirthday"
+          />
+        ),
       },
     ],
   },
