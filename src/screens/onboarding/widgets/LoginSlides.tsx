@@ -89,15 +89,16 @@ export default function LoginSlides({ slides, height, testID = 'login.slides' }:
           </View>
         ))}
       </ScrollView>
-      <View style={styles.dots}>
+      {/* The dots pick a slide: tabs, the one of the slide shown selected. */}
+      <View style={styles.dots} accessibilityRole="tablist">
         {slides.map((slide, index) => (
           <Pressable
             key={slide.heading}
             onPress={() => showSlide(index)}
             hitSlop={8}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}
-            accessibilityState={{ selected: index === page }}
+            aria-selected={index === page}
             style={[styles.dot, index === page && styles.dotActive]}
             testID={`${testID}.dot.${index + 1}`}
           />
