@@ -96,6 +96,12 @@ describe('push to phones', () => {
     await carl.post('api/chat/sendMessage', { peer: onAndroid.userId, message: 'again' });
     await eventually(() => deliveredTo(fcm, FCM_TOKEN(1)).length === 2, 'the second FCM message');
     expect(fcm.accessTokensIssued()).toBe(1);
+
+    // A revoked access token is replaced once, and the message still goes out.
+    fcm.revokeAccessTokens();
+    await carl.post('api/chat/sendMessage', { peer: onAndroid.userId, message: 'and again' });
+    await eventually(() => deliveredTo(fcm, FCM_TOKEN(1)).length === 3, 'the third FCM message');
+    expect(fcm.accessTokensIssued()).toBe(2);
   });
 
   test.each([

@@ -218,6 +218,12 @@ describe('readSettings', () => {
       '--apns-team-id (VELMOR_APNS_TEAM_ID): is needed with --apns-key-file',
     ],
     [
+      'a web build folder without the build',
+      ['--web', '/nowhere'],
+      {},
+      "--web (VELMOR_WEB): /nowhere holds no index.html: build the app's web export first",
+    ],
+    [
       'a support address that is no address',
       ['--support-email', 'help'],
       {},

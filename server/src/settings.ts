@@ -7,6 +7,7 @@
 // process list.
 import fs from 'node:fs';
 import { isIP } from 'node:net';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { FACEBOOK_GRAPH_URL, type FacebookSettings } from './auth/facebook';
@@ -278,6 +279,14 @@ function position(source: SettingsSource, flag: string) {
   return { latitude, longitude };
 }
 
+function webBuild(source: SettingsSource): string | undefined {
+  const folder = source.text('web');
+  if (folder !== undefined && !fs.existsSync(path.join(folder, 'index.html'))) {
+    source.fail('web', `${folder} holds no index.html: build the app's web export first`);
+  }
+  return folder;
+}
+
 function termsText(source: SettingsSource): string | undefined {
   const text = source.file('terms-file');
   if (text !== undefined && text.trim() === '') source.fail('terms-file', 'is empty');
@@ -537,7 +546,7 @@ export function readSettings(argv: readonly string[], env: Environment): Service
     publicUrl: source.text('public-url') ? source.address('public-url', '', true) : undefined,
     devIdentityKey: devIdentityKey(source, devIdentity, redis.redis !== undefined),
     host: source.text('host'),
-    webRoot: source.text('web'),
+    webRoot: webBuild(source),
     demo: source.switch('demo'),
     devIdentity,
     demoCenter: position(source, 'demo-center'),

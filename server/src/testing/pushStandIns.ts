@@ -50,6 +50,8 @@ export interface FcmStandIn {
   gone: Set<string>;
   /** Access tokens handed out. */
   accessTokensIssued: () => number;
+  /** Makes every access token handed out so far invalid, as a revocation does. */
+  revokeAccessTokens(): void;
   close(): Promise<void>;
 }
 
@@ -58,6 +60,7 @@ export async function startFcmStandIn(): Promise<FcmStandIn> {
   const delivered: Delivered[] = [];
   const gone = new Set<string>();
   const accessTokens = new Set<string>();
+  const revoked = new Set<string>();
   const projectId = 'velmor-push-test';
   const clientEmail = 'push@velmor-push-test.iam.gserviceaccount.com';
   let origin = '';
@@ -88,7 +91,7 @@ export async function startFcmStandIn(): Promise<FcmStandIn> {
       }
       if (request.url === `/v1/projects/${projectId}/messages:send` && request.method === 'POST') {
         const bearer = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1] ?? '';
-        if (!accessTokens.has(bearer)) {
+        if (!accessTokens.has(bearer) || revoked.has(bearer)) {
           answer(401, { error: { code: 401, status: 'UNAUTHENTICATED' } });
           return;
         }
@@ -131,6 +134,9 @@ export async function startFcmStandIn(): Promise<FcmStandIn> {
     delivered,
     gone,
     accessTokensIssued: () => accessTokens.size,
+    revokeAccessTokens: () => {
+      for (const token of accessTokens) revoked.add(token);
+    },
     close: () => {
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
