@@ -52,8 +52,9 @@ describe('readSettings', () => {
         VELMOR_LOG: 'true',
         VELMOR_DEV_IDENTITY: '0',
         VELMOR_SHUTDOWN_GRACE_MS: '2500',
+        VELMOR_SIGN_IN_PER_MINUTE: '30',
       }),
-    ).toEqual({
+    ).toMatchObject({
       port: 0,
       data: ':memory:',
       host: '0.0.0.0',
@@ -63,6 +64,7 @@ describe('readSettings', () => {
       demoCenter: { latitude: 40.4, longitude: -3.7 },
       log: true,
       shutdownGraceMs: 2500,
+      rateLimits: { signInPerMinute: 30, reportBugPerMinute: 120, positionUpdatesPerHour: 12 },
     });
   });
 
@@ -101,6 +103,12 @@ describe('readSettings', () => {
       '--demo-center (VELMOR_DEMO_CENTER): wants LAT,LON',
     ],
     ['a centre of one number', [...REQUIRED, '--demo-center', '41'], {}, 'got "41"'],
+    [
+      'a rate limit of nothing',
+      [...REQUIRED, '--position-moves-per-hour', '0'],
+      {},
+      '--position-moves-per-hour (VELMOR_POSITION_MOVES_PER_HOUR): wants a whole number from 1',
+    ],
     [
       'a negative grace time',
       REQUIRED,

@@ -10,6 +10,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { DEFAULT_DEMO_REPLY_DELAY_MS, DEFAULT_RATE_LIMITS } from './config';
 import { FACEBOOK_GRAPH_URL, type FacebookSettings } from './auth/facebook';
 import { GOOGLE_ENDPOINTS, type GoogleSettings } from './auth/google';
 import { APNS_URL, type ApnsSettings } from './push/apns';
@@ -77,7 +78,27 @@ export const FLAGS: Readonly<Record<string, FlagSpec>> = {
     value: 'LAT,LON',
     help: 'where the demo community lives (Barcelona)',
   },
+  'demo-reply-delay-ms': {
+    kind: 'string',
+    value: 'MS',
+    help: `how long a demo person takes to answer (${DEFAULT_DEMO_REPLY_DELAY_MS})`,
+  },
   log: { kind: 'boolean', help: 'one log line a request, as JSON on standard error' },
+  'sign-in-per-minute': {
+    kind: 'string',
+    value: 'N',
+    help: `sign-ins a minute and address (${DEFAULT_RATE_LIMITS.signInPerMinute})`,
+  },
+  'bug-reports-per-minute': {
+    kind: 'string',
+    value: 'N',
+    help: `bug reports a minute and address (${DEFAULT_RATE_LIMITS.reportBugPerMinute})`,
+  },
+  'position-moves-per-hour': {
+    kind: 'string',
+    value: 'N',
+    help: `moves of one's position an hour and session (${DEFAULT_RATE_LIMITS.positionUpdatesPerHour})`,
+  },
   'shutdown-grace-ms': {
     kind: 'string',
     value: 'MS',
@@ -550,7 +571,28 @@ export function readSettings(argv: readonly string[], env: Environment): Service
     demo: source.switch('demo'),
     devIdentity,
     demoCenter: position(source, 'demo-center'),
+    demoReplyDelayMs: source.integer('demo-reply-delay-ms', 0, 600_000),
     log: source.switch('log'),
+    rateLimits: {
+      signInPerMinute: source.integer(
+        'sign-in-per-minute',
+        1,
+        1_000_000,
+        DEFAULT_RATE_LIMITS.signInPerMinute,
+      ),
+      reportBugPerMinute: source.integer(
+        'bug-reports-per-minute',
+        1,
+        1_000_000,
+        DEFAULT_RATE_LIMITS.reportBugPerMinute,
+      ),
+      positionUpdatesPerHour: source.integer(
+        'position-moves-per-hour',
+        1,
+        1_000_000,
+        DEFAULT_RATE_LIMITS.positionUpdatesPerHour,
+      ),
+    },
     shutdownGraceMs: source.integer('shutdown-grace-ms', 0, 600_000),
     termsText: termsText(source),
     supportEmail: supportEmail(source),
