@@ -1,3 +1,4 @@
+import { firstNameOf } from './http/routes/signIn';
 import type { RunningService } from './service';
 import { call, personWith, startTestService, type Answer } from './testing/harness';
 import { startProviderStandIns, type ProviderStandIns } from './testing/providerStandIns';
@@ -59,6 +60,16 @@ describe('Google sign-in', () => {
     // The picture at Google became the person's own, checked and stored here.
     expect(settings.profile).toMatch(/\/pictures\/[a-f0-9]{32}\.png$/);
   });
+});
+
+test.each([
+  ['Ana', 'Ana'],
+  ['  Ana\nMaria\t', 'Ana Maria'],
+  ['A'.repeat(60), 'A'.repeat(50)],
+  // An emoji across the 50th unit is left out whole rather than halved.
+  [`${'a'.repeat(49)}😀`, 'a'.repeat(49)],
+])('the provider name %j starts the account as %j', (name, firstName) => {
+  expect(firstNameOf(name)).toBe(firstName);
 });
 
 describe('Facebook sign-in', () => {

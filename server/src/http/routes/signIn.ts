@@ -20,6 +20,16 @@ const devIdentitySchema = z.object({
   email: z.email().max(LIMITS.email).optional(),
 });
 
+/**
+ * A provider's name as a first name: one line of at most the name's length,
+ * never cut inside a character that takes two UTF-16 units.
+ */
+export function firstNameOf(name: string): string {
+  const line = name.replace(/[\u0000-\u001f\u007f]+/g, ' ').trim();
+  const cut = line.slice(0, LIMITS.firstName);
+  return cut.isWellFormed() ? cut : cut.slice(0, -1);
+}
+
 /** Sign-in with a provider token, and the dev identity provider when it is on. */
 export function signInRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const rateLimit = { max: ctx.rateLimits.signInPerMinute, timeWindow: 60_000 };
@@ -36,15 +46,22 @@ export function signInRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
   }
 
-  /** A new person starts with the picture they have at the provider, when it passes the checks. */
-  async function adoptPicture(userId: number, address: string): Promise<void> {
-    const dataUrl = await ctx.providerPictures.fetchAsDataUrl(address);
-    const picture = dataUrl ? await checkPicture(dataUrl) : null;
-    if (picture?.ok && (await ctx.users.get(userId))?.picture === null) {
-      await ctx.users.setPicture(
-        userId,
-        await ctx.pictures.save(picture.bytes, picture.type, Date.now()),
-      );
+  /**
+   * A new person starts with the picture they have at the provider, when it
+   * passes the checks of an upload; without it, with the generated portrait.
+   */
+  async function adoptPicture(request: FastifyRequest, userId: number, address: string) {
+    try {
+      const dataUrl = await ctx.providerPictures.fetchAsDataUrl(address);
+      const picture = dataUrl ? await checkPicture(dataUrl) : null;
+      if (picture?.ok && (await ctx.users.get(userId))?.picture === null) {
+        await ctx.users.setPicture(
+          userId,
+          await ctx.pictures.save(picture.bytes, picture.type, Date.now()),
+        );
+      }
+    } catch (error) {
+      request.log.warn({ err: error }, 'provider picture not kept');
     }
   }
 
@@ -59,10 +76,10 @@ export function signInRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const now = Date.now();
     const { userId, created } = await ctx.identities.signIn(
       identity,
-      identity.name.slice(0, LIMITS.firstName),
+      firstNameOf(identity.name),
       now,
     );
-    if (created && identity.picture) await adoptPicture(userId, identity.picture);
+    if (created && identity.picture) await adoptPicture(request, userId, identity.picture);
     const token = await ctx.sessions.create(userId, now, platformOf(version));
     return { ok: true, token, userId };
   }
