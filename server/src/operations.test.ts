@@ -172,12 +172,13 @@ describe('the command line', () => {
       await ana.post('api/user/updatePushToken', { token: 'device-token-000000000000001' });
       (await chatSocket(cli.url, ana.token)).disconnect();
       expect((await ana.get('api/isAuth/android-3.0.1')).status).toBe(200);
-      await settle(200);
+      // The line is written once the answer has gone: wait for it to come through.
+      while (!cli.logs().includes('"url":"/api/isAuth/android-3.0.1"')) await settle(20);
 
       const lines = cli
         .logs()
-        .trim()
         .split('\n')
+        .filter((line) => line.startsWith('{'))
         .map((line) => JSON.parse(line) as Record<string, unknown>);
       const isAuth = lines.filter((line) => line.url === '/api/isAuth/android-3.0.1');
       expect(isAuth).toEqual([
@@ -214,28 +215,35 @@ describe('the command line', () => {
     const socketGone = new Promise((resolve) => socket.once('disconnect', resolve));
     await joinChat(socket, 1, false);
 
-    // A bug report whose body is still on its way when the signal comes.
+    // A bug report whose body is still on its way when the signal comes: the
+    // service's "100 Continue" says it has taken the request.
     const { port } = new URL(cli.url);
     const raw = net.connect(Number(port), '127.0.0.1');
     let answer = '';
+    let taken = () => {};
+    const requestTaken = new Promise<void>((resolve) => {
+      taken = resolve;
+    });
     raw.on('data', (chunk: Buffer) => {
       answer += chunk.toString();
+      if (answer.includes('100 Continue')) taken();
     });
     const rawClosed = new Promise((resolve) => raw.once('close', resolve));
     const body = JSON.stringify({ message: 'sent across a shutdown' });
     raw.write(
       `POST /reportBug HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${ana.token}\r\n` +
-        `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 10)}`,
+        `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n` +
+        'Expect: 100-continue\r\n\r\n',
     );
-    await settle(200);
+    await requestTaken;
 
     cli.child.kill('SIGTERM');
     await socketGone;
     // The listener is closed: a new connection is refused.
     await expect(fetch(`${cli.url}healthz`)).rejects.toThrow();
-    raw.write(body.slice(10));
+    raw.write(body);
     await rawClosed;
-    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    expect(answer).toMatch(/HTTP\/1\.1 200 OK\r\n/);
     expect(await cli.exited).toBe(0);
 
     const wal = path.join(folder, 'velmor.db-wal');
