@@ -11,6 +11,12 @@ async function main(): Promise<void> {
     process.exit(2);
   }
 
+  if (!options.devIdentity && !options.google && !options.facebook) {
+    process.stderr.write(
+      'No sign-in provider is set (--google-client-ids, --facebook-app-id, or --dev-identity ' +
+        'for development): nobody can sign in.\n',
+    );
+  }
   const service = await startService(options);
   process.stdout.write(`Velmor service listening on ${service.url}\n`);
 
