@@ -25,6 +25,7 @@ export const SERVICE_PATHS = [
   'socket.io/',
   'reportBug',
   'terms',
+  'operator/',
 ];
 
 /**

@@ -346,3 +346,216 @@ describe('logging out', () => {
     expect(phonePush.seen).toEqual([]);
   });
 });
+
+describe('two people one of whom blocked the other', () => {
+  // Eve and Finn, both teachers away from everyone else, were matched, had a
+  // lesson (Eve the student) and wrote to each other before Eve blocked Finn.
+  const FAR = { latitude: 10, longitude: 10 };
+  const PRO = {
+    teach: ['German'],
+    isPro: 1,
+    proLanguages: [{ language: 'German', active: 1, price: '15', length: '1h' }],
+  };
+  let eve: Person;
+  let finn: Person;
+  const pushes: ReturnType<typeof recorder>[] = [];
+
+  /** Whether one sees the other anywhere: feeds, conversations, pending likes, profile. */
+  async function seen(viewer: Person, other: Person) {
+    const feed = { radius: 1, lowest_age: 18, highest_age: 9999 };
+    const [people, teachers, matches, lessons, pending] = await Promise.all([
+      viewer.post('api/matches/discover', feed),
+      viewer.post('api/pro/matches/discover', feed),
+      viewer.get('api/matches'),
+      viewer.get('api/pro/matches'),
+      viewer.get('api/pendingMatches'),
+    ]);
+    const ids = (answer: { body: unknown }, field: string) =>
+      ((answer.body as { data: Record<string, number>[] }).data ?? []).map((entry) => entry[field]);
+    return {
+      people: ids(people, 'idUser').includes(other.userId),
+      teachers: ids(teachers, 'idUser').includes(other.userId),
+      matches: ids(matches, 'conversation').includes(other.userId),
+      lessons: ids(lessons, 'conversation').includes(other.userId),
+      pending: (pending.body as { data: { likes: { userId: number }[] } }).data.likes.some(
+        (like) => like.userId === other.userId,
+      ),
+    };
+  }
+  const NOWHERE = {
+    people: false,
+    teachers: false,
+    matches: false,
+    lessons: false,
+    pending: false,
+  };
+
+  beforeAll(async () => {
+    eve = await onboard(base, 'Eve', PRO, FAR);
+    finn = await onboard(base, 'Finn', PRO, FAR);
+    for (const person of [eve, finn]) {
+      const token = `push-${person.userId}-000000000000000000`;
+      pushes.push(recorder(await pushSocket(base, token), 'notification'));
+      await person.post('api/user/updatePushToken', { token });
+    }
+    await eve.post('api/matches/like', { liked: 1, user: finn.userId });
+    await finn.post('api/matches/like', { liked: 1, user: eve.userId });
+    await eve.post('api/pro/matches/add', { user: finn.userId });
+    await eve.post('api/chat/sendMessage', { peer: finn.userId, message: 'hello' });
+    await finn.post('api/pro/chat/sendMessage', { peer: eve.userId, message: 'lesson at 5?' });
+    await Promise.all(pushes.map((push) => push.waitFor(2)));
+  });
+
+  test('before the block they see each other in both conversation lists', async () => {
+    expect(await seen(eve, finn)).toMatchObject({ matches: true, lessons: true });
+    expect(await seen(finn, eve)).toMatchObject({ matches: true, lessons: true });
+  });
+
+  test('a block ends both conversations, and the sockets in them hear nothing more', async () => {
+    const eveSocket = await chatSocket(base, eve.token);
+    const finnSocket = await chatSocket(base, finn.token);
+    expect(await joinChat(eveSocket, finn.userId, false)).toEqual({ ok: true });
+    expect(await joinChat(finnSocket, eve.userId, true)).toEqual({ ok: true });
+    const events = [recorder(eveSocket, 'chat-event'), recorder(finnSocket, 'chat-event')];
+
+    expect((await eve.post('api/user/block', { user: finn.userId })).body).toEqual({ ok: true });
+    // Blocking again changes nothing.
+    expect((await eve.post('api/user/block', { user: finn.userId })).status).toBe(200);
+
+    expect(await seen(eve, finn)).toEqual(NOWHERE);
+    expect(await seen(finn, eve)).toEqual(NOWHERE);
+    // Joining again is refused, and a message elsewhere in the service reaches neither socket.
+    expect(await joinChat(eveSocket, finn.userId, false)).toMatchObject({ ok: false });
+    expect(await joinChat(finnSocket, eve.userId, true)).toMatchObject({ ok: false });
+    await ana.post('api/chat/sendMessage', { peer: bruno.userId, message: 'elsewhere' });
+    await settle();
+    expect(events.map((recorded) => recorded.seen)).toEqual([[], []]);
+  });
+
+  // Every endpoint between the two, from either side: what reaches the other
+  // person is refused with 403 "blocked"; marking a card shown and
+  // reporting reach only the caller's own records and the operators.
+  const BETWEEN: [string, Method, (other: Person) => string, (other: Person) => unknown, number][] =
+    [
+      ['profile', 'GET', (o) => `api/profile/${o.userId}`, () => undefined, 403],
+      ['like', 'POST', () => 'api/matches/like', (o) => ({ liked: 1, user: o.userId }), 403],
+      ['unlike', 'POST', () => 'api/matches/like', (o) => ({ liked: 0, user: o.userId }), 403],
+      ['lesson booking', 'POST', () => 'api/pro/matches/add', (o) => ({ user: o.userId }), 403],
+      ['history', 'POST', () => 'api/chat/messageHistory', (o) => ({ peer: o.userId }), 403],
+      [
+        'lesson history',
+        'POST',
+        () => 'api/pro/chat/messageHistory',
+        (o) => ({ peer: o.userId }),
+        403,
+      ],
+      [
+        'message',
+        'POST',
+        () => 'api/chat/sendMessage',
+        (o) => ({ peer: o.userId, message: 'are you there?' }),
+        403,
+      ],
+      [
+        'lesson message',
+        'POST',
+        () => 'api/pro/chat/sendMessage',
+        (o) => ({ peer: o.userId, message: 'lesson?' }),
+        403,
+      ],
+      ['match removal', 'POST', () => 'api/matches/deleteMatch', (o) => ({ peer: o.userId }), 403],
+      [
+        'lesson removal',
+        'POST',
+        () => 'api/pro/matches/deleteMatch',
+        (o) => ({ peer: o.userId }),
+        403,
+      ],
+      [
+        'rating',
+        'POST',
+        () => 'api/pro/matches/thumbs',
+        (o) => ({ user: o.userId, thumbsUp: false }),
+        403,
+      ],
+      ['card shown', 'POST', () => 'api/matches/userShown', (o) => ({ user: o.userId }), 200],
+      [
+        'teacher card shown',
+        'POST',
+        () => 'api/pro/matches/userShown',
+        (o) => ({ user: o.userId }),
+        200,
+      ],
+      [
+        'report',
+        'POST',
+        () => 'api/user/report',
+        (o) => ({ user: o.userId, reason: 'offensive' }),
+        200,
+      ],
+    ];
+  const SIDES: [string, () => Person, () => Person][] = [
+    ['the blocker', () => eve, () => finn],
+    ['the blocked person', () => finn, () => eve],
+  ];
+
+  describe.each(SIDES)('%s', (_side, caller, other) => {
+    test.each(BETWEEN)('%s answers %s', async (_label, method, path, body, status) => {
+      const answer = await call(base, method, path(other()), {
+        token: caller().token,
+        body: body(other()),
+      });
+      expect(answer.status).toBe(status);
+      if (status === 403) expect(answer.body).toEqual({ ok: false, error: 'blocked' });
+      expect(await seen(caller(), other())).toEqual(NOWHERE);
+      expect(await seen(other(), caller())).toEqual(NOWHERE);
+    });
+  });
+
+  test('no notification passed between them after the block', async () => {
+    await settle();
+    expect(pushes.map((push) => push.seen.length)).toEqual([2, 2]);
+  });
+
+  test("the blocker's list names the blocked person; the blocked person's list is empty", async () => {
+    expect((await eve.get('api/user/blocked')).body).toEqual({
+      ok: true,
+      data: [{ userId: finn.userId, name: 'Finn', profile: expect.stringContaining('/pictures/') }],
+    });
+    expect((await finn.get('api/user/blocked')).body).toEqual({ ok: true, data: [] });
+  });
+
+  test('only the blocker lifts the block; then they meet again, without the old conversations', async () => {
+    expect((await finn.post('api/user/unblock', { user: eve.userId })).body).toEqual({ ok: true });
+    expect((await finn.get(`api/profile/${eve.userId}`)).status).toBe(403);
+
+    expect((await eve.post('api/user/unblock', { user: finn.userId })).body).toEqual({ ok: true });
+    expect((await eve.get('api/user/blocked')).body).toEqual({ ok: true, data: [] });
+    // Each had swiped past the other before; both feeds show them again.
+    const feedAgain = { ...NOWHERE, people: true, teachers: true };
+    expect(await seen(eve, finn)).toEqual(feedAgain);
+    expect(await seen(finn, eve)).toEqual(feedAgain);
+    expect((await finn.get(`api/profile/${eve.userId}`)).status).toBe(200);
+    const history = await eve.post('api/chat/messageHistory', { peer: finn.userId });
+    expect(history.status).toBe(403);
+    expect(history.body).toEqual({ ok: false, error: 'not matched with this person' });
+
+    expect((await finn.post('api/matches/like', { liked: 1, user: eve.userId })).body).toEqual({
+      ok: true,
+      matched: false,
+    });
+    expect((await eve.post('api/matches/like', { liked: 1, user: finn.userId })).body).toEqual({
+      ok: true,
+      matched: true,
+    });
+    await pushes[1].waitFor(3);
+  });
+
+  test.each([
+    ['oneself', () => eve.userId, 400],
+    ['nobody', () => 99999, 404],
+    ['a text that is no id', () => 'Finn', 400],
+  ])('blocking %s is refused', async (_label, user, status) => {
+    expect((await eve.post('api/user/block', { user: user() })).status).toBe(status);
+  });
+});

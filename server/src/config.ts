@@ -10,6 +10,7 @@ export const LIMITS = {
   proBiography: 1000,
   message: 4000,
   bugReport: 10000,
+  reportDetails: 1000,
   version: 40,
   providerToken: 4096,
   pushToken: 512,

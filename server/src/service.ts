@@ -222,6 +222,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     identities: storage.identities,
     conversations: storage.conversations,
     devices: storage.devices,
+    safety: storage.safety,
     pictures,
     avatars: new AvatarCache(async (id) => (await storage.users.get(id))?.gender),
     push,

@@ -182,6 +182,33 @@ const STEPS: readonly Step[] = [
     created_at ${d.integer} NOT NULL
   );
   `,
+  // Blocks between people, and the reports of people that operators read
+  // and close. A report outlives its reporter's account (who reported is
+  // then unknown), not the reported person's.
+  (d) => `
+  CREATE TABLE blocks (
+    blocker_id ${d.integer} NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    blocked_id ${d.integer} NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    created_at ${d.integer} NOT NULL,
+    PRIMARY KEY (blocker_id, blocked_id),
+    CHECK (blocker_id <> blocked_id)
+  );
+  CREATE INDEX blocks_blocked ON blocks (blocked_id);
+
+  CREATE TABLE reports (
+    id ${d.id},
+    reporter_id ${d.integer} REFERENCES users (id) ON DELETE SET NULL,
+    reported_id ${d.integer} NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    reason TEXT NOT NULL,
+    details TEXT NOT NULL DEFAULT '',
+    created_at ${d.integer} NOT NULL,
+    closed_at ${d.integer},
+    closing_note TEXT
+  );
+  CREATE INDEX reports_open ON reports (closed_at, created_at);
+  CREATE INDEX reports_reporter ON reports (reporter_id);
+  CREATE INDEX reports_reported ON reports (reported_id);
+  `,
 ];
 
 /** The steps of the schema in one engine's SQL. */

@@ -151,6 +151,13 @@ export interface CorrectableRow {
   corrects_id: number | null;
 }
 
+/** Two people one of whom blocked the other: nothing may connect them again. */
+export class BlockedPairError extends Error {
+  constructor() {
+    super('blocked');
+  }
+}
+
 export interface LikeOutcome {
   matched: boolean;
   /** The like opened the conversation just now. */
@@ -218,7 +225,8 @@ export interface ConversationsStore {
   /**
    * A like (or its withdrawal) of `targetId` by `viewerId`: mutual likes, or a
    * target who likes everyone, open the chat. Two people liking each other at
-   * the same moment make exactly one match.
+   * the same moment make exactly one match. Throws BlockedPairError when
+   * either of the two blocked the other, also when the block came meanwhile.
    */
   like(
     viewerId: number,
@@ -231,7 +239,10 @@ export interface ConversationsStore {
   pendingLikes(userId: number): Promise<PendingLike[]>;
   find(kind: ConversationKind, a: number, b: number): Promise<ConversationRow | undefined>;
   findById(id: number): Promise<ConversationRow | undefined>;
-  /** Opens the conversation unless it exists; `created` when it was opened now. */
+  /**
+   * Opens the conversation unless it exists; `created` when it was opened
+   * now. Throws BlockedPairError when either of the two blocked the other.
+   */
   open(
     kind: ConversationKind,
     a: number,
@@ -314,6 +325,72 @@ export interface DevicesStore {
   bugReports(userId: number): Promise<{ message: string; created_at: number }[]>;
 }
 
+/** A person on someone's list of people they blocked. */
+export interface BlockedPerson {
+  id: number;
+  first_name: string;
+  picture: string | null;
+  created_at: number;
+}
+
+/** Why a person reported another, as the app offers the reasons. */
+export const REPORT_REASONS = ['spam', 'offensive', 'fake', 'underage', 'other'] as const;
+export type ReportReason = (typeof REPORT_REASONS)[number];
+
+export interface NewReport {
+  reporterId: number;
+  reportedId: number;
+  reason: ReportReason;
+  /** What the reporter wrote; empty when nothing. */
+  details: string;
+  createdAt: number;
+}
+
+/** A stored report, with the names of its two people as they are now. */
+export interface ReportRow {
+  id: number;
+  /** Null once the reporter's account is gone (their report stays). */
+  reporter_id: number | null;
+  reporter_name: string | null;
+  reported_id: number;
+  reported_name: string;
+  reason: ReportReason;
+  details: string;
+  created_at: number;
+  closed_at: number | null;
+  closing_note: string | null;
+}
+
+export type ReportState = 'open' | 'closed' | 'all';
+
+/** Blocks between people and the reports of people, which only operators read. */
+export interface SafetyStore {
+  /**
+   * Records that `blockerId` blocked `blockedId` and, in the same
+   * transaction, removes the two people's conversations (both kinds, with
+   * their messages) and their likes of each other; a like or a lesson
+   * booking between them meanwhile either came first and is removed, or
+   * comes after and is refused. Hands back the conversations removed.
+   * Blocking again changes nothing more.
+   */
+  block(blockerId: number, blockedId: number, now: number): Promise<ConversationRow[]>;
+  /**
+   * Lifts a block of the blocker's own (never one of the other person's),
+   * and forgets what each of the two was shown of the other, so they may
+   * meet again in the feeds. The conversations removed do not come back.
+   */
+  unblock(blockerId: number, blockedId: number): Promise<void>;
+  /** Whether either of the two blocked the other. */
+  between(a: number, b: number): Promise<boolean>;
+  /** The people `blockerId` blocked, latest block first. */
+  blocked(blockerId: number): Promise<BlockedPerson[]>;
+  addReport(report: NewReport): Promise<number>;
+  /** Reports oldest first. */
+  reports(state: ReportState): Promise<ReportRow[]>;
+  /** Closes an open report; false when there is no open report of that id. */
+  closeReport(id: number, note: string | null, now: number): Promise<boolean>;
+}
+
 /** A person of a seeded community, with what they speak, learn and teach. */
 export interface SeedPerson {
   user: NewUser;
@@ -341,6 +418,7 @@ export interface Storage {
   readonly sessions: SessionsStore;
   readonly identities: IdentitiesStore;
   readonly devices: DevicesStore;
+  readonly safety: SafetyStore;
   /** Uploaded pictures kept in the database itself. */
   readonly pictures: PictureStore;
   /**

@@ -10,6 +10,7 @@ import Fastify, {
 import type { Redis } from 'ioredis';
 
 import { LIMITS } from '../config';
+import { BlockedPairError } from '../db/storage';
 import { isBuildFilePath, isServicePath, sendIndex, serveWebBuild } from '../web/staticSite';
 import { termsRoute } from '../web/terms';
 import { authenticator } from './auth';
@@ -26,6 +27,7 @@ import { conversationRoutes } from './routes/conversations';
 import { discoveryRoutes } from './routes/discovery';
 import { operationsRoutes } from './routes/operations';
 import { pictureRoutes } from './routes/pictures';
+import { safetyRoutes } from './routes/safety';
 import { signInRoutes } from './routes/signIn';
 import { HttpError } from './validation';
 
@@ -151,7 +153,9 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
     done(null, payload);
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError | BlockedPairError, request, reply) => {
+    // A like or a booking between two people one of whom blocked the other.
+    if (error instanceof BlockedPairError) return reply.code(403).send(refusal('blocked'));
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
         ? error.statusCode
@@ -190,6 +194,7 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
     accountRoutes(secured, ctx);
     discoveryRoutes(secured, ctx);
     conversationRoutes(secured, ctx);
+    safetyRoutes(secured, ctx);
   });
 
   const webRoot = options.webRoot;

@@ -5,6 +5,7 @@ import type {
   DevicesStore,
   IdentitiesStore,
   SessionsStore,
+  SafetyStore,
   Storage,
   UserRow,
   UsersStore,
@@ -28,6 +29,7 @@ export interface ServiceContext {
   identities: IdentitiesStore;
   conversations: ConversationsStore;
   devices: DevicesStore;
+  safety: SafetyStore;
   pictures: PictureStore;
   avatars: AvatarCache;
   push: PushService;
@@ -46,7 +48,7 @@ export interface ServiceContext {
   origin(): string;
 }
 
-export function pictureUrl(ctx: ServiceContext, user: UserRow): string {
+export function pictureUrl(ctx: ServiceContext, user: Pick<UserRow, 'id' | 'picture'>): string {
   const name = user.picture ?? ctx.avatars.nameFor(user.id);
   return `${ctx.origin()}/pictures/${name}`;
 }

@@ -13,6 +13,8 @@ export const SERVICE_PREFIXES = [
   'reportBug',
   // The service's own page that the sign-in's terms link opens.
   'terms',
+  // What operators read, with the operator key.
+  'operator/',
 ];
 
 export function isServicePath(url: string): boolean {

@@ -1,6 +1,7 @@
 import pg from 'pg';
 
 import { openTestPostgres, testPostgres } from '../../testing/storages';
+import { BlockedPairError } from '../storage';
 import type { PostgresStorage } from './storage';
 
 // Where two requests meet on PostgreSQL, each on a connection of its own. The
@@ -157,6 +158,53 @@ onPostgres('two requests at once on PostgreSQL', () => {
     expect([first.status, second.status]).toEqual(['fulfilled', 'fulfilled']);
     expect((await storage.users.languages(ana)).learn).toEqual(['Italian']);
   });
+
+  // A block and a request that would connect the two, at once: whichever
+  // commits first, the two end with the block and nothing between them.
+  test.each([
+    ['a like that makes the match', 'like'],
+    ['a lesson booking', 'open'],
+  ])('%s held before its commit: the block waits, then removes it', async (_label, operation) => {
+    const [ana, bruno] = await twoPeople();
+    await storage.conversations.like(bruno, ana, true, false, 1000);
+    const connect = () =>
+      operation === 'like'
+        ? storage.conversations.like(ana, bruno, true, false, 2000)
+        : storage.conversations.open('lesson', ana, bruno, ana, 2000);
+    const [connected, blocked] = await interleave(operation, connect, () =>
+      storage.safety.block(bruno, ana, 3000),
+    );
+    expect(connected.status).toBe('fulfilled');
+    expect(blocked).toMatchObject({
+      status: 'fulfilled',
+      value: [{ user_low: Math.min(ana, bruno) }],
+    });
+    expect(await storage.conversations.find('chat', ana, bruno)).toBeUndefined();
+    expect(await storage.conversations.find('lesson', ana, bruno)).toBeUndefined();
+  });
+
+  test.each([
+    ['a like', 'like'],
+    ['a lesson booking', 'open'],
+  ])(
+    '%s while a block is held before its commit waits, then is refused',
+    async (_label, operation) => {
+      const [ana, bruno] = await twoPeople();
+      await storage.conversations.like(bruno, ana, true, false, 1000);
+      const [blocked, connected] = await interleave(
+        'block',
+        () => storage.safety.block(bruno, ana, 2000),
+        () =>
+          operation === 'like'
+            ? storage.conversations.like(ana, bruno, true, false, 3000)
+            : storage.conversations.open('lesson', ana, bruno, ana, 3000),
+      );
+      expect(blocked.status).toBe('fulfilled');
+      expect(connected).toMatchObject({ status: 'rejected', reason: expect.any(BlockedPairError) });
+      expect(await storage.conversations.find('chat', ana, bruno)).toBeUndefined();
+      expect(await storage.conversations.find('lesson', ana, bruno)).toBeUndefined();
+    },
+  );
 
   test('a lesson opened while another request opens it too is the same conversation', async () => {
     const [student, teacher] = await twoPeople();

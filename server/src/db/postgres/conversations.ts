@@ -1,28 +1,39 @@
-import type {
-  ConversationKind,
-  ConversationRow,
-  ConversationSummaryRow,
-  ConversationsStore,
-  CorrectableRow,
-  CorrectionInput,
-  Feed,
-  LikeOutcome,
-  MessageRow,
-  PendingLike,
+import {
+  BlockedPairError,
+  type ConversationKind,
+  type ConversationRow,
+  type ConversationSummaryRow,
+  type ConversationsStore,
+  type CorrectableRow,
+  type CorrectionInput,
+  type Feed,
+  type LikeOutcome,
+  type MessageRow,
+  type PendingLike,
 } from '../storage';
 import type { PostgresDatabase, Runner, Transaction } from './database';
 
-const CONVERSATION_COLUMNS =
+export const CONVERSATION_COLUMNS =
   'id, kind, user_low, user_high, student_id, created_at, last_activity_at';
 
-function pair(a: number, b: number): [number, number] {
+export function pair(a: number, b: number): [number, number] {
   return a < b ? [a, b] : [b, a];
 }
 
 /** The lock that two people's likes of each other (and their match's removal) take turns on. */
-function pairLock(a: number, b: number): string {
+export function pairLock(a: number, b: number): string {
   const [low, high] = pair(a, b);
   return `velmor:pair:${low}:${high}`;
+}
+
+/** Whether either of the two blocked the other; for the checks inside other transactions. */
+export async function blockedBetween(db: Runner, a: number, b: number): Promise<boolean> {
+  const row = await db.row(
+    `SELECT 1 FROM blocks WHERE (blocker_id = $1 AND blocked_id = $2)
+       OR (blocker_id = $2 AND blocked_id = $1)`,
+    [a, b],
+  );
+  return row !== undefined;
 }
 
 function findConversation(
@@ -122,6 +133,7 @@ export class PostgresConversations implements ConversationsStore {
       // each would look for the other's like before either was committed,
       // and neither would see a match.
       await tx.lock(pairLock(viewerId, targetId));
+      if (await blockedBetween(tx, viewerId, targetId)) throw new BlockedPairError();
       if (await findConversation(tx, 'chat', viewerId, targetId)) {
         return { matched: true, created: false };
       }
@@ -178,7 +190,12 @@ export class PostgresConversations implements ConversationsStore {
     studentId: number | null,
     now: number,
   ): Promise<{ conversation: ConversationRow; created: boolean }> {
-    return openConversation(this.db, kind, a, b, studentId, now);
+    return this.database.transaction('open', async (tx) => {
+      // A block of the two at the same moment takes turns with this opening.
+      await tx.lock(pairLock(a, b));
+      if (await blockedBetween(tx, a, b)) throw new BlockedPairError();
+      return openConversation(tx, kind, a, b, studentId, now);
+    });
   }
 
   remove(conversation: ConversationRow): Promise<void> {

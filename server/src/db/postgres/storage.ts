@@ -3,6 +3,7 @@ import { openConversation, PostgresConversations, rate } from './conversations';
 import { PostgresDatabase, type PostgresOptions } from './database';
 import { PostgresDevices } from './devices';
 import { PostgresPictures } from './pictures';
+import { PostgresSafety } from './safety';
 import { PostgresIdentities, PostgresSessions } from './sessions';
 import { insertUser, PostgresUsers, writeSettings } from './users';
 
@@ -14,6 +15,7 @@ export class PostgresStorage implements Storage {
   readonly sessions: PostgresSessions;
   readonly identities: PostgresIdentities;
   readonly devices: PostgresDevices;
+  readonly safety: PostgresSafety;
   readonly pictures: PostgresPictures;
 
   constructor(
@@ -25,6 +27,7 @@ export class PostgresStorage implements Storage {
     this.sessions = new PostgresSessions(database, sessionIdleMs);
     this.identities = new PostgresIdentities(database);
     this.devices = new PostgresDevices(database);
+    this.safety = new PostgresSafety(database);
     this.pictures = new PostgresPictures(database);
   }
 

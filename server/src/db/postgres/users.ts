@@ -214,6 +214,8 @@ export class PostgresUsers implements UsersStore {
       'NOT EXISTS (SELECT 1 FROM shown s WHERE s.viewer_id = $1 AND s.feed = $2 AND s.target_id = u.id)',
       `NOT EXISTS (SELECT 1 FROM conversations c WHERE c.kind = $3
          AND c.user_low = LEAST($1, u.id) AND c.user_high = GREATEST($1, u.id))`,
+      `NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = $1 AND b.blocked_id = u.id)
+         OR (b.blocker_id = u.id AND b.blocked_id = $1))`,
     ];
     if (query.bornAfter !== null) clauses.push(`u.birth_day > ${bind(query.bornAfter)}`);
     if (query.gender !== 'all') clauses.push(`u.gender = ${bind(query.gender)}`);

@@ -1,16 +1,18 @@
-import type {
-  ConversationKind,
-  ConversationRow,
-  ConversationSummaryRow,
-  ConversationsStore,
-  CorrectableRow,
-  CorrectionInput,
-  Feed,
-  LikeOutcome,
-  MessageRow,
-  PendingLike,
+import {
+  BlockedPairError,
+  type ConversationKind,
+  type ConversationRow,
+  type ConversationSummaryRow,
+  type ConversationsStore,
+  type CorrectableRow,
+  type CorrectionInput,
+  type Feed,
+  type LikeOutcome,
+  type MessageRow,
+  type PendingLike,
 } from '../storage';
 import { prepared, type Db } from './database';
+import { blockedBetween } from './safety';
 
 export function pair(a: number, b: number): [number, number] {
   return a < b ? [a, b] : [b, a];
@@ -44,6 +46,7 @@ export class SqliteConversations implements ConversationsStore {
     now: number,
   ): Promise<LikeOutcome> {
     return this.db.transaction((): LikeOutcome => {
+      if (blockedBetween(this.db, viewerId, targetId)) throw new BlockedPairError();
       if (this.findSync('chat', viewerId, targetId)) return { matched: true, created: false };
       if (!liked) {
         this.removeLike(viewerId, targetId);
@@ -111,7 +114,10 @@ export class SqliteConversations implements ConversationsStore {
     studentId: number | null,
     now: number,
   ): Promise<{ conversation: ConversationRow; created: boolean }> {
-    return this.openSync(kind, a, b, studentId, now);
+    return this.db.transaction(() => {
+      if (blockedBetween(this.db, a, b)) throw new BlockedPairError();
+      return this.openSync(kind, a, b, studentId, now);
+    })();
   }
 
   openSync(

@@ -12,6 +12,8 @@ export function discoveryCandidates(db: Db, query: DiscoveryQuery): UserRow[] {
     'NOT EXISTS (SELECT 1 FROM shown s WHERE s.viewer_id = @viewer AND s.feed = @feed AND s.target_id = u.id)',
     `NOT EXISTS (SELECT 1 FROM conversations c WHERE c.kind = @kind
        AND c.user_low = MIN(@viewer, u.id) AND c.user_high = MAX(@viewer, u.id))`,
+    `NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = @viewer AND b.blocked_id = u.id)
+       OR (b.blocker_id = u.id AND b.blocked_id = @viewer))`,
   ];
   if (query.bornAfter !== null) clauses.push('u.birth_day > @bornAfter');
   if (query.gender !== 'all') clauses.push('u.gender = @gender');

@@ -3,6 +3,7 @@ import { SqliteConversations } from './conversations';
 import { openDatabase, prepared, type Db } from './database';
 import { SqliteDevices } from './devices';
 import { SqlitePictures } from './pictures';
+import { SqliteSafety } from './safety';
 import { SqliteIdentities, SqliteSessions } from './sessions';
 import { SqliteUsers } from './users';
 
@@ -14,6 +15,7 @@ export class SqliteStorage implements Storage {
   readonly sessions: SqliteSessions;
   readonly identities: SqliteIdentities;
   readonly devices: SqliteDevices;
+  readonly safety: SqliteSafety;
   readonly pictures: SqlitePictures;
 
   constructor(
@@ -25,6 +27,7 @@ export class SqliteStorage implements Storage {
     this.sessions = new SqliteSessions(db, sessionIdleMs);
     this.identities = new SqliteIdentities(db, this.users);
     this.devices = new SqliteDevices(db);
+    this.safety = new SqliteSafety(db);
     this.pictures = new SqlitePictures(db);
   }
 

@@ -143,6 +143,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     ]);
     if (!viewer) throw new HttpError(401, 'unauthorized');
     if (!person) throw new HttpError(404, 'no such person');
+    if (await ctx.safety.between(viewer.id, person.id)) throw new HttpError(403, 'blocked');
     return profileRecord(recordContext(ctx), viewer, person);
   });
 

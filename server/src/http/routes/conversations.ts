@@ -45,6 +45,8 @@ export function conversationRoutes(app: FastifyInstance, ctx: ServiceContext): v
       peer === userId ? undefined : await ctx.conversations.find(kind, userId, peer);
     if (conversation) return conversation;
     if (!(await ctx.users.exists(peer))) throw new HttpError(404, 'no such person');
+    // A block removed the two's conversations and keeps them from new ones.
+    if (await ctx.safety.between(userId, peer)) throw new HttpError(403, 'blocked');
     throw new HttpError(403, 'not matched with this person');
   }
 
