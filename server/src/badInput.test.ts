@@ -320,6 +320,11 @@ describe('texts that are not really text', () => {
     ['activities', 'api/user/saveSettings', (inner) => bodyWith('activities', inner)],
     ['a teacher bio', 'api/user/saveSettings', (inner) => bodyWith('proBiography', inner)],
     ['a bug report', 'reportBug', (inner) => bodyWith('message', inner)],
+    [
+      "a report's details",
+      'api/user/report',
+      (inner) => bodyWith('details', inner, { user: 2, reason: 'other' }),
+    ],
     ['a push token', 'api/user/updatePushToken', (inner) => bodyWith('token', inner)],
   ];
 

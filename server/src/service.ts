@@ -90,6 +90,11 @@ export interface ServiceOptions {
   termsText?: string;
   /** The support address the terms page names. */
   supportEmail?: string;
+  /**
+   * The key of the operator routes (reports of people), 32 characters or
+   * more; they do not exist without it.
+   */
+  operatorKey?: string;
 }
 
 export const DEFAULT_PROVIDER_TIMEOUT_MS = 5000;
@@ -258,6 +263,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         ? { redis: shared.commands, nameSpace: `${shared.prefix}rate-limit:` }
         : undefined,
       termsPage: termsPage(options.termsText ?? DEFAULT_TERMS, options.supportEmail),
+      operatorKey: options.operatorKey,
     });
     const log = app.log;
     reportError = (error) => log.error({ err: error }, 'background work failed');

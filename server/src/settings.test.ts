@@ -270,6 +270,19 @@ describe('readSettings', () => {
     expect(() => readSettings([...REQUIRED, ...args, ...apns], {})).toThrow(message);
   });
 
+  test('the operator key comes from the environment, and only a long one', () => {
+    expect(readSettings(REQUIRED, { VELMOR_OPERATOR_KEY: 'o'.repeat(32) }).operatorKey).toBe(
+      'o'.repeat(32),
+    );
+    expect(readSettings(REQUIRED, {}).operatorKey).toBeUndefined();
+    expect(() => readSettings(REQUIRED, { VELMOR_OPERATOR_KEY: 'short' })).toThrow(
+      'VELMOR_OPERATOR_KEY: wants 32 characters or more',
+    );
+    expect(() => readSettings([...REQUIRED, '--operator-key', 'o'.repeat(32)], {})).toThrow(
+      "Unknown option '--operator-key'",
+    );
+  });
+
   test('a secret is never taken from the command line', () => {
     expect(() => readSettings([...REQUIRED, '--facebook-app-secret', 'x'], {})).toThrow(
       "Unknown option '--facebook-app-secret'",

@@ -175,6 +175,8 @@ export const SECRET_VARIABLES: Readonly<Record<string, string>> = {
   VELMOR_FACEBOOK_APP_SECRET: 'the Facebook app secret (with --facebook-app-id)',
   VELMOR_DEV_IDENTITY_KEY:
     "the dev identity provider's signing key, 32 characters or more (made at start; needed with --redis)",
+  VELMOR_OPERATOR_KEY:
+    'the key of the operator routes and command (reports of people), 32 characters or more; no operator routes without it',
 };
 
 export function variableOf(flag: string): string {
@@ -514,14 +516,20 @@ function devIdentityKey(
   devIdentity: boolean,
   redis: boolean,
 ): string | undefined {
-  const key = source.secret('VELMOR_DEV_IDENTITY_KEY');
-  if (key !== undefined && key.length < 32) {
-    throw new SettingError('VELMOR_DEV_IDENTITY_KEY: wants 32 characters or more');
-  }
+  const key = longSecret(source, 'VELMOR_DEV_IDENTITY_KEY');
   if (devIdentity && redis && key === undefined) {
     throw new SettingError(
       `VELMOR_DEV_IDENTITY_KEY: is needed with ${settingName('dev-identity')} and ${settingName('redis')}: every process checks the tokens the others mint (from the environment only)`,
     );
+  }
+  return key;
+}
+
+/** A key of the environment that must be long enough not to be guessed, or nothing. */
+export function longSecret(source: SettingsSource, variable: string): string | undefined {
+  const key = source.secret(variable);
+  if (key !== undefined && key.length < 32) {
+    throw new SettingError(`${variable}: wants 32 characters or more`);
   }
   return key;
 }
@@ -601,5 +609,6 @@ export function readSettings(argv: readonly string[], env: Environment): Service
     providerTimeoutMs: source.integer('provider-timeout-ms', 100, 60_000),
     fcm: fcm(source),
     apns: apns(source),
+    operatorKey: longSecret(source, 'VELMOR_OPERATOR_KEY'),
   };
 }

@@ -26,6 +26,7 @@ import { accountRoutes } from './routes/account';
 import { conversationRoutes } from './routes/conversations';
 import { discoveryRoutes } from './routes/discovery';
 import { operationsRoutes } from './routes/operations';
+import { operatorRoutes } from './routes/operator';
 import { pictureRoutes } from './routes/pictures';
 import { safetyRoutes } from './routes/safety';
 import { signInRoutes } from './routes/signIn';
@@ -94,6 +95,8 @@ export interface AppOptions {
   termsPage: string;
   /** The proxies whose X-Forwarded-For is believed (Fastify's trustProxy); none unless set. */
   trustProxy?: number | string[];
+  /** The key operators call the operator routes with; those routes do not exist without it. */
+  operatorKey?: string;
   /** Where the rate limits count, when every process must share the counts; this process's memory unless set. */
   rateLimitStore?: { redis: Redis; nameSpace: string };
 }
@@ -187,6 +190,7 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
   termsRoute(app, options.termsPage);
   signInRoutes(app, ctx);
   pictureRoutes(app, ctx);
+  operatorRoutes(app, ctx, options.operatorKey);
 
   await app.register(async (secured) => {
     // Checked before the body is read, so a stranger cannot make the service parse megabytes.

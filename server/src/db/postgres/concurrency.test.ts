@@ -167,7 +167,7 @@ onPostgres('two requests at once on PostgreSQL', () => {
   ])('%s held before its commit: the block waits, then removes it', async (_label, operation) => {
     const [ana, bruno] = await twoPeople();
     await storage.conversations.like(bruno, ana, true, false, 1000);
-    const connect = () =>
+    const connect = (): Promise<unknown> =>
       operation === 'like'
         ? storage.conversations.like(ana, bruno, true, false, 2000)
         : storage.conversations.open('lesson', ana, bruno, ana, 2000);
@@ -194,7 +194,7 @@ onPostgres('two requests at once on PostgreSQL', () => {
       const [blocked, connected] = await interleave(
         'block',
         () => storage.safety.block(bruno, ana, 2000),
-        () =>
+        (): Promise<unknown> =>
           operation === 'like'
             ? storage.conversations.like(ana, bruno, true, false, 3000)
             : storage.conversations.open('lesson', ana, bruno, ana, 3000),
