@@ -92,7 +92,7 @@ export const FLAGS: Readonly<Record<string, FlagSpec>> = {
   'bug-reports-per-minute': {
     kind: 'string',
     value: 'N',
-    help: `bug reports a minute and address (${DEFAULT_RATE_LIMITS.reportBugPerMinute})`,
+    help: `bug reports, and reports of people, a minute and address (${DEFAULT_RATE_LIMITS.reportBugPerMinute})`,
   },
   'position-moves-per-hour': {
     kind: 'string',
