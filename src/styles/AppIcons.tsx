@@ -8,12 +8,9 @@ import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import Theme from './Theme';
+import { icomoonFont, icomoonFontFamily } from './icomoonFont';
 
-/** Family name under which the font is registered, by fonts.ts and by the icon view alike. */
-export const icomoonFontFamily = 'icomoon';
-
-/** The font module, for the app's font registration. */
-export const icomoonFont: number = require('../../assets/fonts/icomoon.ttf');
+export { icomoonFont, icomoonFontFamily };
 
 export const appIconNames = [
   'money',
