@@ -468,6 +468,36 @@ async function freshDatabase(serverUrl: string, name: string): Promise<string> {
   return url.toString();
 }
 
+/** The median time of one key read (a person by id) on each engine, in microseconds. */
+async function keyReads(postgresUrl: string): Promise<{ sqlite: number; postgres: number }> {
+  const { openSqliteStorage } = await import('../../server/src/db/sqlite/storage');
+  const { openPostgresStorage } = await import('../../server/src/db/postgres/storage');
+  const sqlite = openSqliteStorage(':memory:', 60_000);
+  const postgres = await openPostgresStorage(
+    { url: await freshDatabase(postgresUrl, 'velmor_load_reads') },
+    60_000,
+  );
+  const median = async (storage: typeof sqlite | typeof postgres) => {
+    const id = await storage.users.create({ firstName: 'Ana', createdAt: 0 });
+    const times: number[] = [];
+    for (let i = 0; i < 5000; i++) {
+      const started = performance.now();
+      await storage.users.get(id);
+      times.push((performance.now() - started) * 1000);
+    }
+    return percentile(
+      times.slice(1000).sort((x, y) => x - y),
+      50,
+    );
+  };
+  try {
+    return { sqlite: await median(sqlite), postgres: await median(postgres) };
+  } finally {
+    await sqlite.close();
+    await postgres.close();
+  }
+}
+
 /** The three ways of running the service, each run on fresh storage, side by side. */
 async function measureEngines(): Promise<void> {
   ensureEngines();
@@ -477,6 +507,11 @@ async function measureEngines(): Promise<void> {
   process.env.VELMOR_DEV_IDENTITY_KEY = randomBytes(32).toString('hex');
   const columns = ['sqlite', 'postgres', '2 x pg+redis'];
   try {
+    const reads = await keyReads(postgres.url);
+    console.log(
+      `a key read: SQLite ${reads.sqlite.toFixed(1)} us, PostgreSQL ${reads.postgres.toFixed(1)} us ` +
+        `(${(reads.postgres / reads.sqlite).toFixed(0)} times), on loopback`,
+    );
     for (let run = 0; run < Number(values.runs); run++) {
       const sqlite = await measure('velmorServer.ts', 'velmor');
       const one = await measure('velmorServer.ts', 'velmor', [

@@ -185,6 +185,29 @@ describe('security around the endpoints', () => {
     }
   });
 
+  test.each([
+    // Behind a balancer named in trustProxy, each client counts by its own address...
+    [1, ['10.0.0.1', '10.0.0.1', '10.0.0.1', '10.0.0.2'], [401, 401, 429, 401]],
+    // ...and without it a forwarded address is only a header anyone can write.
+    [undefined, ['10.0.0.1', '10.0.0.2', '10.0.0.3'], [401, 401, 429]],
+  ])('with trustProxy %s, sign-ins from %j answer %j', async (trustProxy, clients, expected) => {
+    const service = await startTestService({ trustProxy, rateLimits: { signInPerMinute: 2 } });
+    try {
+      const statuses: number[] = [];
+      for (const client of clients) {
+        const answer = await fetch(`${service.url}auth/google`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': client },
+          body: JSON.stringify({ token: 'not-a-token', version: 'web-3.0.1' }),
+        });
+        statuses.push(answer.status);
+      }
+      expect(statuses).toEqual(expected);
+    } finally {
+      await service.close();
+    }
+  });
+
   test('bug reports are kept and rate limited', async () => {
     const service = await startTestService({ rateLimits: { reportBugPerMinute: 2 } });
     try {
@@ -230,6 +253,27 @@ describe('security around the endpoints', () => {
 });
 
 describe('the command line', () => {
+  test("a service on a data folder loads neither PostgreSQL's nor Redis's client", async () => {
+    const tsx = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+    const script = `
+      const { startService } = require(${JSON.stringify(path.join(__dirname, 'service'))});
+      startService({ port: 0, data: ${JSON.stringify(folder)}, devIdentity: true, demo: true })
+        .then(async (service) => {
+          const loaded = Object.keys(require.cache).filter((file) =>
+            ['pg', 'ioredis', '@socket.io/redis-adapter'].some((name) =>
+              file.includes('/node_modules/' + name + '/')));
+          await service.close();
+          process.stdout.write(JSON.stringify(loaded));
+        });`;
+    const child = spawn(tsx, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    await new Promise((resolve) => child.once('exit', resolve));
+    expect(JSON.parse(output)).toEqual([]);
+  }, 30000);
+
   test('prints its address first, serves on it, and logs no token', async () => {
     const tsx = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
     const args = [path.join(__dirname, 'main.ts'), '--port', '0', '--data', ':memory:'];

@@ -53,6 +53,33 @@ export interface NewUser {
   likesEveryone?: boolean;
 }
 
+/** The columns a new person's row is written with, in the order of `newUserValues`. */
+export const NEW_USER_COLUMNS = `first_name, birthday_ms, birth_day, gender, interest_gender,
+  description, activities, latitude, longitude, is_demo, likes_everyone, created_at`;
+
+/** A new person's values, in the order of NEW_USER_COLUMNS, with the defaults filled in. */
+export function newUserValues(user: NewUser): unknown[] {
+  return [
+    user.firstName,
+    user.birthdayMs ?? null,
+    user.birthDay ?? null,
+    user.gender ?? 'all',
+    user.interestGender ?? 'all',
+    user.description ?? '',
+    user.activities ?? '',
+    user.latitude ?? null,
+    user.longitude ?? null,
+    user.isDemo ? 1 : 0,
+    user.likesEveryone ? 1 : 0,
+    user.createdAt,
+  ];
+}
+
+/** The two people of a conversation as it is stored: the lower id first. */
+export function pair(a: number, b: number): [number, number] {
+  return a < b ? [a, b] : [b, a];
+}
+
 /** The columns a settings change may touch, by column name. */
 export interface UserChanges {
   first_name?: string;

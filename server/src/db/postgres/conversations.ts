@@ -1,5 +1,6 @@
 import {
   BlockedPairError,
+  pair,
   type ConversationKind,
   type ConversationRow,
   type ConversationSummaryRow,
@@ -15,10 +16,6 @@ import type { PostgresDatabase, Runner, Transaction } from './database';
 
 export const CONVERSATION_COLUMNS =
   'id, kind, user_low, user_high, student_id, created_at, last_activity_at';
-
-export function pair(a: number, b: number): [number, number] {
-  return a < b ? [a, b] : [b, a];
-}
 
 /** The lock that two people's likes of each other (and their match's removal) take turns on. */
 export function pairLock(a: number, b: number): string {

@@ -1,12 +1,13 @@
-import type {
-  BlockedPerson,
-  ConversationRow,
-  NewReport,
-  ReportRow,
-  ReportState,
-  SafetyStore,
+import {
+  pair,
+  type BlockedPerson,
+  type ConversationRow,
+  type NewReport,
+  type ReportRow,
+  type ReportState,
+  type SafetyStore,
 } from '../storage';
-import { blockedBetween, CONVERSATION_COLUMNS, pair, pairLock } from './conversations';
+import { blockedBetween, CONVERSATION_COLUMNS, pairLock } from './conversations';
 import type { PostgresDatabase, Runner } from './database';
 
 const REPORT_COLUMNS = `r.id, r.reporter_id, reporter.first_name AS reporter_name,

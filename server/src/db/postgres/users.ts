@@ -1,5 +1,7 @@
 import {
   CHANGEABLE_COLUMNS,
+  NEW_USER_COLUMNS,
+  newUserValues,
   type DiscoveryQuery,
   type LanguageRole,
   type Languages,
@@ -26,23 +28,9 @@ const U_COLUMNS = USER_COLUMNS.split(',')
 
 export async function insertUser(db: Runner, user: NewUser): Promise<number> {
   const row = await db.row<{ id: number }>(
-    `INSERT INTO users (first_name, birthday_ms, birth_day, gender, interest_gender,
-         description, activities, latitude, longitude, is_demo, likes_everyone, created_at)
+    `INSERT INTO users (${NEW_USER_COLUMNS})
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12) RETURNING id`,
-    [
-      user.firstName,
-      user.birthdayMs ?? null,
-      user.birthDay ?? null,
-      user.gender ?? 'all',
-      user.interestGender ?? 'all',
-      user.description ?? '',
-      user.activities ?? '',
-      user.latitude ?? null,
-      user.longitude ?? null,
-      user.isDemo ? 1 : 0,
-      user.likesEveryone ? 1 : 0,
-      user.createdAt,
-    ],
+    newUserValues(user),
   );
   if (!row) throw new Error('no id for the new person');
   return row.id;

@@ -1,5 +1,6 @@
 import {
   BlockedPairError,
+  pair,
   type ConversationKind,
   type ConversationRow,
   type ConversationSummaryRow,
@@ -13,10 +14,6 @@ import {
 } from '../storage';
 import { prepared, type Db } from './database';
 import { blockedBetween } from './safety';
-
-export function pair(a: number, b: number): [number, number] {
-  return a < b ? [a, b] : [b, a];
-}
 
 // One connection in one process: every method runs to its end before another
 // statement starts, so the check-then-act steps below need no lock.

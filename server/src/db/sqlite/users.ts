@@ -1,5 +1,7 @@
 import {
   CHANGEABLE_COLUMNS,
+  NEW_USER_COLUMNS,
+  newUserValues,
   type DiscoveryQuery,
   type LanguageRole,
   type Languages,
@@ -23,23 +25,8 @@ export class SqliteUsers implements UsersStore {
   insert(user: NewUser): number {
     const result = prepared(
       this.db,
-      `INSERT INTO users (first_name, birthday_ms, birth_day, gender, interest_gender,
-           description, activities, latitude, longitude, is_demo, likes_everyone, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      user.firstName,
-      user.birthdayMs ?? null,
-      user.birthDay ?? null,
-      user.gender ?? 'all',
-      user.interestGender ?? 'all',
-      user.description ?? '',
-      user.activities ?? '',
-      user.latitude ?? null,
-      user.longitude ?? null,
-      user.isDemo ? 1 : 0,
-      user.likesEveryone ? 1 : 0,
-      user.createdAt,
-    );
+      `INSERT INTO users (${NEW_USER_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(...newUserValues(user));
     return Number(result.lastInsertRowid);
   }
 
