@@ -5,7 +5,10 @@ export interface RunningEngine {
 }
 /** Installs Debian's postgresql and redis-server when missing and running as root. */
 export function ensureEngines(): void;
-/** A PostgreSQL cluster of its own in a temporary folder, on a free port of 127.0.0.1. */
-export function startPostgres(): Promise<RunningEngine>;
+/**
+ * A PostgreSQL cluster of its own in a temporary folder, on a free port of
+ * 127.0.0.1; without fsync unless `durable`.
+ */
+export function startPostgres(options?: { durable?: boolean }): Promise<RunningEngine>;
 /** A Redis server of its own, in memory only, on a free port of 127.0.0.1. */
 export function startRedis(): Promise<RunningEngine>;

@@ -77,11 +77,14 @@ function waitForPort(port, timeoutMs) {
 }
 
 /**
- * A PostgreSQL cluster of its own, tuned for throw-away tests (no fsync).
- * initdb refuses to run as root, so as root the cluster belongs to the
- * `postgres` user the package made. Resolves to its address and a stop.
+ * A PostgreSQL cluster of its own. For tests it is tuned for throw-away data
+ * (no fsync); `durable` keeps fsync and full-page writes on, as the load
+ * figures want to compare it with SQLite on disk (commits are not waited
+ * for, as with SQLite's synchronous=NORMAL). initdb refuses to run as root,
+ * so as root the cluster belongs to the `postgres` user the package made.
+ * Resolves to its address and a stop.
  */
-export async function startPostgres() {
+export async function startPostgres({ durable = false } = {}) {
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed');
   const folder = mkdtempSync(join(tmpdir(), 'velmor-postgres-'));
@@ -107,9 +110,8 @@ export async function startPostgres() {
       `-p ${port}`,
       `-k ${folder}`,
       '-c listen_addresses=127.0.0.1',
-      '-c fsync=off',
+      ...(durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
       '-c synchronous_commit=off',
-      '-c full_page_writes=off',
       '-c max_connections=400',
     ].join(' ');
     try {

@@ -46,7 +46,10 @@ const { values } = parseArgs({
 const PAIRS = Number(values.pairs);
 /** Messages each person of a pair sends; the pair takes turns. */
 const ROUNDS = Number(values.rounds);
-/** A message not seen by the other person within this long counts as lost. */
+/**
+ * A message not seen by the other person within this long counts as late;
+ * one that has not come by the end of the run, as lost.
+ */
 const RECEIPT_TIMEOUT_MS = 10_000;
 const WORKERS = Number(values.workers);
 
@@ -223,6 +226,7 @@ interface Figures {
   p50: number;
   p99: number;
   lost: number;
+  late: number;
   doubled: number;
 }
 
@@ -233,6 +237,7 @@ interface WorkerReport {
   endedAt: number;
   latencies: number[];
   lost: number;
+  late: number;
   doubled: number;
 }
 
@@ -264,7 +269,8 @@ async function runWorker(road: Road, first: number, count: number): Promise<void
   });
   await inBatches(screens, 50, (screen) => screen.open());
 
-  let lost = 0;
+  // Messages the other person had not seen in time, and whose screen that was.
+  const overdue: [string, ChatScreen][] = [];
   // Each pair takes turns on its own, as fast as the road carries its messages.
   const exchange = (rounds: string[], measured: boolean) =>
     Promise.all(
@@ -278,7 +284,7 @@ async function runWorker(road: Road, first: number, count: number): Promise<void
             const seen = theirs.waitFor(message);
             if (measured) sentAt.set(message, performance.now());
             await road.send(me, peer, message);
-            if (!(await seen)) lost += 1;
+            if (!(await seen)) overdue.push([message, theirs]);
           }
         }
       }),
@@ -298,6 +304,7 @@ async function runWorker(road: Road, first: number, count: number): Promise<void
   const endedAt = Date.now();
   // Let the last catch-ups finish before counting doubles.
   await new Promise((resolve) => setTimeout(resolve, 500));
+  const lost = overdue.filter(([message, screen]) => !screen.seen.has(message)).length;
   let doubled = 0;
   for (const screen of screens) {
     for (const seen of screen.seen.values()) if (seen > 1) doubled += seen - 1;
@@ -310,6 +317,7 @@ async function runWorker(road: Road, first: number, count: number): Promise<void
     endedAt,
     latencies,
     lost,
+    late: overdue.length - lost,
     doubled,
   };
   process.stdout.write(`${JSON.stringify(report)}\n`);
@@ -329,6 +337,7 @@ function combine(reports: WorkerReport[], serverCpuUs: number): Figures {
     p50: percentile(latencies, 50),
     p99: percentile(latencies, 99),
     lost: reports.reduce((sum, r) => sum + r.lost, 0),
+    late: reports.reduce((sum, r) => sum + r.late, 0),
     doubled: reports.reduce((sum, r) => sum + r.doubled, 0),
   };
 }
@@ -425,6 +434,7 @@ const EMPTY: Figures = {
   p50: 0,
   p99: 0,
   lost: 0,
+  late: 0,
   doubled: 0,
 };
 
@@ -444,6 +454,7 @@ function printTable(v: Figures, r: Figures): void {
   console.log(row('server us/msg', v.serverCpuUs, r.serverCpuUs, 0));
   console.log(row('seconds', v.seconds, r.seconds, 2));
   console.log(row('lost', v.lost, r.lost, 0));
+  console.log(row('late (> 10 s)', v.late, r.late, 0));
   console.log(row('doubled', v.doubled, r.doubled, 0));
 }
 
@@ -501,7 +512,8 @@ async function keyReads(postgresUrl: string): Promise<{ sqlite: number; postgres
 /** The three ways of running the service, each run on fresh storage, side by side. */
 async function measureEngines(): Promise<void> {
   ensureEngines();
-  const postgres = await startPostgres();
+  // With fsync, as SQLite's data folder on disk has it.
+  const postgres = await startPostgres({ durable: true });
   const redis = await startRedis();
   // Both processes must check each other's dev identity tokens.
   process.env.VELMOR_DEV_IDENTITY_KEY = randomBytes(32).toString('hex');
@@ -538,6 +550,7 @@ async function measureEngines(): Promise<void> {
       line('server us/msg', (f) => f.serverCpuUs, 0);
       line('seconds', (f) => f.seconds, 2);
       line('lost', (f) => f.lost, 0);
+      line('late (> 10 s)', (f) => f.late, 0);
       line('doubled', (f) => f.doubled, 0);
       if ([sqlite, one, two].some((f) => f.lost + f.doubled > 0)) process.exitCode = 1;
     }
