@@ -1,3 +1,4 @@
+import { byPath, startScriptedServer } from '#/api/testing/scriptedServer';
 import { createCacheServices, type CacheBuilder } from '#/store/cacheLayer';
 
 import { cacheActions } from './cacheActions';
@@ -72,5 +73,51 @@ describe('services whose cache part loads later', () => {
     await services.database.connect(() => undefined);
     await refresh;
     expect(done).toBe(true);
+  });
+});
+
+describe('the actions the root and the first screens start', () => {
+  test('wait for the database the root opens: the start-up refresh is stored, nothing is reported', async () => {
+    const server = await startScriptedServer(
+      byPath({
+        'api/matches': {
+          status: 200,
+          body: {
+            ok: true,
+            data: [
+              {
+                conversation: 7,
+                name: 'Ana',
+                profile: 'pic',
+                lastMessage: '',
+                lastMessageSender: false,
+                timestamp: '2024-05-01T10:00:00.000Z',
+              },
+            ],
+          },
+        },
+        'api/pro/matches': { status: 200, body: { ok: true, data: [] } },
+        reportBug: { status: 200, body: { ok: true } },
+      }),
+    );
+    try {
+      const services = createTestServices({ baseUrl: server.url, preferences: { token: 't' } });
+      const refresh = cacheActions(services).matchActions.retrieveMatches();
+      // The web build's database worker takes a while to open; the refresh
+      // started by start routing must not write before it has.
+      await Promise.race([refresh, new Promise((resolve) => setTimeout(resolve, 300))]);
+      await services.database.connect(() => undefined);
+      await refresh;
+      expect((await services.chatsStore.getChats()).map((row) => row.firstName)).toEqual(['Ana']);
+      expect(server.requests.filter((request) => request.path === 'reportBug')).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a database that could not be opened does not hold them up', async () => {
+    const services = createTestServices({ databaseFile: '/nonexistent/folder/velmor.db' });
+    await expect(services.database.connect(() => undefined)).resolves.toBe(false);
+    await expect(cacheActions(services).usersStore.cleanDiscover()).resolves.toBe(false);
   });
 });

@@ -50,6 +50,8 @@ export class LocalDatabase {
   private tail: Promise<unknown> = Promise.resolve();
   /** The tables exist: `connect` has finished well. */
   private ready = false;
+  /** The last `connect` failed and no other has started since. */
+  private failed = false;
   private openWaiters: ((open: boolean) => void)[] = [];
 
   constructor(private readonly openDriver: SqlDriverOpener) {}
@@ -64,13 +66,14 @@ export class LocalDatabase {
     onFailed?: (reason: DatabaseFailure) => void,
   ): Promise<boolean> {
     let driver: SqlDriver;
+    this.failed = false;
     try {
       this.opening ??= this.openDriver(this.dbname);
       driver = await this.opening;
     } catch (error) {
       logFailure('LocalDatabase.connect', error);
       this.opening = undefined;
-      this.settleWaiters(false);
+      this.fail();
       onFailed?.(error instanceof DatabaseLockedError ? 'locked' : 'failed');
       return false;
     }
@@ -93,7 +96,7 @@ export class LocalDatabase {
         },
       ));
     if (!migrated) {
-      this.settleWaiters(false);
+      this.fail();
       onFailed?.('failed');
       return false;
     }
@@ -105,13 +108,20 @@ export class LocalDatabase {
 
   /**
    * Whether the cache is open, once the start has tried: a screen opened
-   * straight from a web address can be drawn before the root has opened it.
-   * Resolves at once when it is open; otherwise with the outcome of the
-   * connection under way (or the next one).
+   * straight from a web address, and the refreshes start routing begins, can
+   * come before the root has opened it. Resolves at once when it is open, or
+   * when the last connection failed and none is under way; otherwise with the
+   * outcome of the connection under way (or the next one).
    */
   whenOpen(): Promise<boolean> {
     if (this.ready) return Promise.resolve(true);
+    if (this.failed) return Promise.resolve(false);
     return new Promise((resolve) => this.openWaiters.push(resolve));
+  }
+
+  private fail(): void {
+    this.failed = true;
+    this.settleWaiters(false);
   }
 
   private settleWaiters(open: boolean): void {
