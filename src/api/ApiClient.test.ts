@@ -5,6 +5,7 @@ import { MemoryKeyValueStore } from '#/platform/testing/memoryKeyValueStore';
 import { nodeFetch } from '#/platform/testing/nodeFetch';
 
 import { ApiClient, pathSegment } from './ApiClient';
+import { DeviceSession } from './deviceSession';
 import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 
 let server: ScriptedServer;
@@ -200,5 +201,34 @@ describe('path segments', () => {
     server.answer(() => ({ status: 204 }));
     await clientFor(server.url, '../../reportBug').isAuth();
     expect(server.requests[0].path).toBe('api/isAuth/..%2F..%2FreportBug');
+  });
+});
+
+describe('the session the answers are for', () => {
+  test('an answer that comes after the person left reads as no answer; later requests are answered', async () => {
+    const session = new DeviceSession();
+    const client = new ApiClient({
+      baseUrl: server.url,
+      wsUrl: 'ws://127.0.0.1/',
+      preferences,
+      platformVersion: 'android-3.0.1',
+      fetch: nodeFetch,
+      session,
+    });
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.answer(async () => {
+      await released;
+      return { status: 200, body: { ok: true, data: [] } };
+    });
+    const onItsWay = client.getMatches();
+    await new Promise<void>((resolve) => {
+      const waiting = () => (server.requests.length > 0 ? resolve() : setTimeout(waiting, 5));
+      waiting();
+    });
+    session.end();
+    release();
+    await expect(onItsWay).resolves.toBeUndefined();
+    await expect(client.getMatches()).resolves.toEqual({ ok: true, data: [] });
   });
 });

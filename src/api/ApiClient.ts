@@ -5,6 +5,8 @@
 import { logFailure } from '#/platform/log';
 import type { FetchFunction, HttpResponse } from '#/platform/http';
 
+import type { DeviceSession } from './deviceSession';
+
 import type {
   ApiResult,
   BugReport,
@@ -41,6 +43,8 @@ export interface ApiClientOptions {
   /** The platform version string, as android-3.0.1. */
   readonly platformVersion: string;
   readonly fetch?: FetchFunction;
+  /** The signed-in person's session: an answer that comes after they left reads as no answer. */
+  readonly session?: Pick<DeviceSession, 'mark'>;
 }
 
 /**
@@ -60,6 +64,7 @@ export class ApiClient {
   readonly platformVersion: string;
   private readonly preferences: TokenSource;
   private readonly fetchFunction: FetchFunction;
+  private readonly session: Pick<DeviceSession, 'mark'> | undefined;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -67,14 +72,30 @@ export class ApiClient {
     this.platformVersion = options.platformVersion;
     this.preferences = options.preferences;
     this.fetchFunction = options.fetch ?? ((input, init) => fetch(input, init));
+    this.session = options.session;
   }
 
-  /** The one place that talks to the network. */
+  /**
+   * The one place that talks to the network. An answer that arrives after
+   * the person it was asked for has left is dropped (no value), so nothing
+   * stores it for the next person on the device.
+   */
   async request(
     path: string,
     method: HttpMethod,
     body?: JsonValue | object,
     withoutToken = false,
+  ): Promise<ApiResult> {
+    const mark = this.session?.mark();
+    const answer = await this.exchange(path, method, body, withoutToken);
+    return mark && !mark.current() ? undefined : answer;
+  }
+
+  private async exchange(
+    path: string,
+    method: HttpMethod,
+    body: JsonValue | object | undefined,
+    withoutToken: boolean,
   ): Promise<ApiResult> {
     const headers: Record<string, string> = {
       Accept: 'application/json',

@@ -4,6 +4,7 @@
 // stores and the sync actions, cacheLayer.ts), which is loaded on its own.
 // The composition root calls both once.
 import { ApiClient } from '#/api/ApiClient';
+import { DeviceSession } from '#/api/deviceSession';
 import type { ServerAddresses } from '#/api/settings';
 import type { FetchFunction } from '#/platform/http';
 import type { KeyValueStore } from '#/platform/keyValueStore';
@@ -37,18 +38,22 @@ export type LocalCache = Pick<LocalDatabase, 'reset'>;
 export interface ConnectionServices {
   readonly api: ApiClient;
   readonly preferences: Preferences;
+  /** The signed-in person's session; leaving ends it. */
+  readonly session: DeviceSession;
 }
 
 export interface DataServices extends ConnectionServices, CacheServices {}
 
 export function createConnection(adapters: DataAdapters): ConnectionServices {
   const preferences = new DevicePreferences(adapters.keyValueStore, adapters.secretStore);
+  const session = new DeviceSession();
   const api = new ApiClient({
     baseUrl: adapters.serverAddresses.baseUrl,
     wsUrl: adapters.serverAddresses.wsUrl,
     preferences,
     platformVersion: adapters.platformVersion,
     fetch: adapters.fetch,
+    session,
   });
-  return { api, preferences };
+  return { api, preferences, session };
 }

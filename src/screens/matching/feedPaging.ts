@@ -4,6 +4,7 @@
 // overlay shows, and what a connect does to the cards. The screen renders the
 // snapshot and forwards the carousels' reports and the person's taps.
 import type { ApiClient } from '#/api/ApiClient';
+import type { DeviceSession, SessionMark } from '#/api/deviceSession';
 import { readLike, readOk } from '#/api/readers';
 import { logFailure } from '#/platform/log';
 import { errorAsJson } from '#/store/bugReports';
@@ -88,6 +89,8 @@ export interface FeedDependencies {
   userActions: Pick<UserActions, 'discoverUsers'>;
   api: Pick<ApiClient, 'userShown' | 'userProShown' | 'addLike' | 'addPro' | 'reportBug'>;
   preferences: Pick<Preferences, 'getItem' | 'setItem'>;
+  /** The signed-in person's session: once they left (log out), the feed writes nothing. */
+  session: Pick<DeviceSession, 'mark'>;
   /** Settles once the root has opened the cache (true) or failed to (false). */
   cacheOpen: () => Promise<boolean>;
   timers?: FeedTimers;
@@ -136,10 +139,13 @@ export class MatchingFeed {
   private toggleActive = false;
   private introOnScreen = false;
   private running = false;
+  /** The session the feed shows; the screen goes away only after a logout has ended it. */
+  private readonly session: SessionMark;
 
   constructor(private readonly deps: FeedDependencies) {
     this.timers = deps.timers ?? globalTimers;
     this.now = deps.now ?? Date.now;
+    this.session = deps.session.mark();
   }
 
   // ---- bridge for useSyncExternalStore ----
@@ -319,6 +325,8 @@ export class MatchingFeed {
   private leaveIntro(): void {
     if (!this.introOnScreen) return;
     this.introOnScreen = false;
+    // Logout removed the mark for the next person on the device: it stays removed.
+    if (!this.session.current()) return;
     // Written without waiting; a failed write only brings the card back once more.
     this.deps.preferences
       .setItem(PreferenceKeys.shownIntro, 'yes')

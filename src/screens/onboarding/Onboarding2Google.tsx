@@ -79,6 +79,7 @@ export default function Onboarding2Google() {
     void refuseUnderage({
       preferences: services.preferences,
       database: services.database,
+      session: services.session,
       // In place of the whole stack, as at logout: the screens below belong
       // to a session that is gone (in the browser, Back would show the form).
       openLogin: () => moves.reset('Login'),

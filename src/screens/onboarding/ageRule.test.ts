@@ -49,8 +49,10 @@ test('the refusal empties the token, the onboarding mark and the cache, then ope
   await services.usersStore.addUsers([{ idUser: 3, firstName: 'Ana', age: 30 }]);
   expect((await services.usersStore.getUsers()).users).toHaveLength(1);
   const order: string[] = [];
+  const before = services.session.mark();
   await refuseUnderage({
     preferences: services.preferences,
+    session: services.session,
     database: {
       reset: async () => {
         const done = await services.database.reset();
@@ -61,6 +63,8 @@ test('the refusal empties the token, the onboarding mark and the cache, then ope
     openLogin: () => order.push('login'),
   });
   expect(order).toEqual(['reset', 'login']);
+  // Nothing begun for the refused person writes any more.
+  expect(before.current()).toBe(false);
   expect(services.secretStore.values.has('token')).toBe(false);
   expect(services.keyValueStore.values.has('onboardingDone')).toBe(false);
   expect(services.keyValueStore.values.get('loggedInWith')).toBe('google');

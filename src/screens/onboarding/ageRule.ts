@@ -2,6 +2,7 @@
 // years from the local midnight of the birthday to now. A birthday text that
 // names no real day (the wheels allow 31/02/2000) gives no age, and never
 // passes as 18 or over.
+import type { DeviceSession } from '#/api/deviceSession';
 import { ignoreFailure } from '#/platform/log';
 import { PreferenceKeys, type Preferences } from '#/store/preferences';
 
@@ -42,6 +43,7 @@ export function checkAge(text: string | null | undefined, now: Date): AgeCheck {
 export interface RefusalDeps {
   readonly preferences: Pick<Preferences, 'removeItem'>;
   readonly database: { reset(): Promise<unknown> };
+  readonly session: Pick<DeviceSession, 'end'>;
   /** Opens the sign-in screen. */
   readonly openLogin: () => void;
 }
@@ -51,6 +53,8 @@ export interface RefusalDeps {
  * an empty cache, and the sign-in screen.
  */
 export async function refuseUnderage(deps: RefusalDeps): Promise<void> {
+  // From here on nothing begun for the person who leaves writes any more.
+  deps.session.end();
   await Promise.allSettled([
     deps.preferences.removeItem(PreferenceKeys.token),
     deps.preferences.removeItem(PreferenceKeys.onboardingDone),

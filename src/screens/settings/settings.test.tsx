@@ -281,6 +281,35 @@ describe('the settings screen', () => {
     expect(preferences()).not.toHaveProperty('shownIntro');
   });
 
+  test('log out while the welcome card leads the feed: the feed going away writes no intro mark back', async () => {
+    const { shownIntro: _shownIntro, ...introNotSeen } = stored;
+    shell = await renderShell({
+      preferences: introNotSeen,
+      answers: {
+        'api/user/settings': { status: 200, body: { ok: true, data: student } },
+        'api/matches/resetShown': ok,
+        'api/matches/discover': { status: 200, body: { ok: true, data: [] } },
+        'api/pro/matches/discover': { status: 200, body: { ok: true, data: [] } },
+      },
+    });
+    await untilRouted(shell);
+    await act(async () => shell.navigator.reset('Matching'));
+    // The feed holds the welcome card alone.
+    await waitFor(() =>
+      expect(screen.getByTestId('matching.carousel').props['aria-valuemax']).toBe(1),
+    );
+    await act(async () => shell.navigator.navigate('Settings', {}));
+    await waitFor(() => expect(screen.getByTestId('settings.form')).toBeTruthy());
+    await tap('settings.logout');
+    await waitFor(() => expect(shell.routeNames()).toEqual(['Login']));
+    await waitFor(() =>
+      expect(screen.queryByTestId('matching', { includeHiddenElements: true })).toBeNull(),
+    );
+    await act(async () => undefined);
+    // The next sign-in on this device starts with the welcome card again.
+    expect(preferences()).not.toHaveProperty('shownIntro');
+  });
+
   test('account deletion asks first, then forgets the account and keeps the intro mark', async () => {
     await openSettings(student, {}, { 'api/user/deleteAccount': { status: 500 } });
     await tap('settings.deleteAccount');

@@ -172,7 +172,11 @@ describe('leaving the account', () => {
     '17': 'done',
   };
 
-  async function setUp(answer: (request: RecordedRequest) => { status: number; body?: object }) {
+  async function setUp(
+    answer: (
+      request: RecordedRequest,
+    ) => { status: number; body?: object } | Promise<{ status: number; body?: object }>,
+  ) {
     events = [];
     server.requests.length = 0;
     server.answer(async (request) => {
@@ -230,6 +234,30 @@ describe('leaving the account', () => {
     expect(kept()).toEqual(rest);
     expect((await services.usersStore.getUsers()).users).toEqual([]);
     expect((await services.proUsersStore.getUsers()).users).toEqual([]);
+    expect(await services.chatsStore.getChats()).toEqual([]);
+  });
+
+  test.each([
+    ['log out', logOut],
+    ['account deletion', deleteAccount],
+  ])('after %s, a conversation refresh still on its way stores nothing', async (_name, leave) => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked: () => void = () => undefined;
+    const matchesAsked = new Promise<void>((resolve) => (asked = resolve));
+    const { services, leave: leaveServices } = await setUp(async (request) => {
+      if (request.path !== 'api/matches' && request.path !== 'api/pro/matches') return ok();
+      asked();
+      await released;
+      const dan = { conversation: 11, name: 'Dan', timestamp: '2024-05-01T10:00:00.000Z' };
+      return { status: 200, body: { ok: true, data: request.path === 'api/matches' ? [dan] : [] } };
+    });
+    const refresh = services.matchActions.retrieveMatches();
+    await matchesAsked;
+    await leave(leaveServices);
+    release();
+    await refresh;
+    // The answer came for the person who left: the next one on the device finds no Dan.
     expect(await services.chatsStore.getChats()).toEqual([]);
   });
 

@@ -3,6 +3,7 @@
 // (log out, delete) with exactly the device preferences each removes.
 import { logFailure } from '#/platform/log';
 import type { ApiClient } from '#/api/ApiClient';
+import type { DeviceSession } from '#/api/deviceSession';
 import type { OwnSettings, SettingsChange } from '#/api/records';
 import { appVersion } from '#/api/settings';
 import { PreferenceKeys, type Preferences } from '#/store/preferences';
@@ -127,11 +128,14 @@ export interface LeaveServices extends Omit<FeedResetServices, 'api'> {
   readonly api: Pick<ApiClient, 'resetShown' | 'updatePushToken' | 'deleteUser'>;
   readonly preferences: Pick<Preferences, 'multiRemove'>;
   readonly database: LocalCache;
+  readonly session: Pick<DeviceSession, 'end'>;
   /** Ends the Facebook sign-in of the device; never fails. */
   readonly facebookLogOut: () => Promise<void>;
 }
 
 async function forgetOnDevice(services: LeaveServices, keys: readonly string[]): Promise<void> {
+  // From here on nothing begun for the person who leaves writes any more.
+  services.session.end();
   try {
     await services.preferences.multiRemove(keys);
   } catch (error) {
