@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { DatabaseLockedError, type SqlDriver } from '#/platform/sqlDriver';
 import { betterSqliteOpener, openBetterSqlite } from '#/platform/testing/betterSqlite';
 
-import { LocalDatabase } from './LocalDatabase';
+import { CacheEmptiedError, LocalDatabase } from './LocalDatabase';
 import type { SqlBuilder } from './SqlBuilder';
 
 async function connected(
@@ -273,10 +273,13 @@ describe('schema', () => {
     const onDone = jest.fn();
     await expect(database.reset(onDone)).resolves.toBe(true);
     expect(onDone).toHaveBeenCalledTimes(1);
+    // Work after the reset takes the builder anew (the old one refuses, see below).
+    const emptied = database.getSqlBuilder();
+    if (!emptied) throw new Error('no builder');
     for (const table of ['Chats', 'Messages', 'Users', 'ProUsers', 'Corrections']) {
-      expect((await builder.select({ table }))[0].rows).toEqual([]);
+      expect((await emptied.select({ table }))[0].rows).toEqual([]);
     }
-    const after = (await builder.insert('Chats', chat(1, 0)))[0].insertId ?? 0;
+    const after = (await emptied.insert('Chats', chat(1, 0)))[0].insertId ?? 0;
     expect(after).toBeGreaterThan(before);
   });
 
@@ -355,5 +358,150 @@ describe('the statement queue', () => {
     const database = new LocalDatabase(betterSqliteOpener());
     await expect(database.runInTransaction(async () => 1)).rejects.toThrow(/not open/);
     await expect(database.reset()).resolves.toBe(false);
+  });
+});
+
+/**
+ * Connections to one database file; each can be broken on demand, as a web
+ * connection is once the browser's file layer failed under it: from then on
+ * every statement of that connection fails the same way.
+ */
+function breakableConnections(failure: string) {
+  const dir = mkdtempSync(join(tmpdir(), 'velmor-db-'));
+  const file = join(dir, 'VelmorMobile.db');
+  const opened: { driver: SqlDriver; broken: boolean; closed: boolean }[] = [];
+  let refuseOpen = false;
+  const opener = async (): Promise<SqlDriver> => {
+    if (refuseOpen) throw new Error('unable to open database file');
+    const real = openBetterSqlite(file);
+    const connection = { driver: real as SqlDriver, broken: false, closed: false };
+    const guard = <T>(run: () => Promise<T>): Promise<T> =>
+      connection.broken ? Promise.reject(new Error(failure)) : run();
+    connection.driver = {
+      all: (sql, params) => guard(() => real.all(sql, params)),
+      run: (sql, params) => guard(() => real.run(sql, params)),
+      exec: (sql) => guard(() => real.exec(sql)),
+      close: async () => {
+        connection.closed = true;
+        await real.close();
+      },
+    };
+    opened.push(connection);
+    return connection.driver;
+  };
+  return {
+    opener,
+    opened,
+    breakCurrent: () => {
+      const current = opened[opened.length - 1];
+      if (current) current.broken = true;
+    },
+    refuseOpen: (refuse: boolean) => {
+      refuseOpen = refuse;
+    },
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+describe('a broken connection', () => {
+  test.each([
+    ['a failed write of the file layer', 'Error code 10: disk I/O error'],
+    [
+      'an exception that unwound through SQLite',
+      'Error code 21: bad parameter or other API misuse',
+    ],
+  ])(
+    'after %s is closed, the file opened anew and the statement run again',
+    async (_case, failure) => {
+      const connections = breakableConnections(failure);
+      try {
+        const { database, builder } = await connected(connections.opener);
+        await builder.insert('Chats', chat(1, 0, 'Ana'));
+        connections.breakCurrent();
+
+        const rows = (await builder.select({ table: 'Chats' }))[0].rows;
+        expect(rows.map((row) => row.firstName)).toEqual(['Ana']);
+        expect(connections.opened.map((connection) => connection.closed)).toEqual([true, false]);
+        expect(database.getWrapperDb()).toBe(connections.opened[1].driver);
+        // Writes go on on the new connection.
+        await builder.insert('Chats', chat(2, 0, 'Ben'));
+        const names = (await builder.select({ table: 'Chats', columns: ['firstName'] }))[0].rows;
+        expect(names.map((row) => row.firstName)).toEqual(['Ana', 'Ben']);
+        await database.close();
+      } finally {
+        connections.remove();
+      }
+    },
+  );
+
+  test('a file that cannot be opened again fails the statement; the next one tries again', async () => {
+    const connections = breakableConnections('disk I/O error');
+    try {
+      const { database, builder } = await connected(connections.opener);
+      await builder.insert('Users', [['userId', 1]]);
+      connections.breakCurrent();
+      connections.refuseOpen(true);
+      await expect(builder.select({ table: 'Users' })).rejects.toThrow(/disk I\/O error/);
+      connections.refuseOpen(false);
+      await expect(builder.select({ table: 'Users' })).resolves.toEqual([
+        expect.objectContaining({ rows: [expect.objectContaining({ userId: 1 })] }),
+      ]);
+      await database.close();
+    } finally {
+      connections.remove();
+    }
+  });
+
+  test('a statement that fails for its own reasons keeps the connection', async () => {
+    const connections = breakableConnections('unused');
+    try {
+      const { database, builder } = await connected(connections.opener);
+      await builder.insert('Users', [['userId', 5]]);
+      await expect(builder.insert('Users', [['userId', 5]])).rejects.toThrow(/UNIQUE/);
+      await expect(builder.executeSql('SELECT * FROM Nowhere')).rejects.toThrow(/no such table/);
+      expect(connections.opened).toHaveLength(1);
+      await database.close();
+    } finally {
+      connections.remove();
+    }
+  });
+
+  test('a transaction that breaks the connection fails alone; what follows runs on a new one', async () => {
+    const connections = breakableConnections('disk I/O error');
+    try {
+      const { database, builder } = await connected(connections.opener);
+      const failed = database.runInTransaction(async (tx) => {
+        await tx.insert('Users', [['userId', 1]]);
+        connections.breakCurrent();
+        await tx.insert('Users', [['userId', 2]]);
+      });
+      const after = builder.select({ table: 'Users' });
+      await expect(failed).rejects.toThrow(/disk I\/O error/);
+      // The broken connection never committed: nothing of the transaction stays.
+      await expect(after).resolves.toEqual([expect.objectContaining({ rows: [] })]);
+      expect(connections.opened).toHaveLength(2);
+      await database.close();
+    } finally {
+      connections.remove();
+    }
+  });
+});
+
+describe('work begun before the cache was emptied', () => {
+  test('starts no statement after it: the person who left leaves no row behind', async () => {
+    const { database } = await connected();
+    const builder = database.getSqlBuilder();
+    if (!builder) throw new Error('no builder');
+    // An operation read before the logout and writes after it.
+    await builder.select({ table: 'Chats' });
+    await database.reset();
+    await expect(builder.insert('Chats', chat(3, 0, 'Old'))).rejects.toBeInstanceOf(
+      CacheEmptiedError,
+    );
+    const fresh = database.getSqlBuilder();
+    expect((await fresh?.select({ table: 'Chats' }))?.[0].rows).toEqual([]);
+    // Work begun after it writes as usual.
+    await fresh?.insert('Chats', chat(4, 0, 'New'));
+    expect((await fresh?.select({ table: 'Chats' }))?.[0].rows).toHaveLength(1);
   });
 });

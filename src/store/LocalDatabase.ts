@@ -15,6 +15,34 @@ import { ignoreFailure, logFailure } from '#/platform/log';
 /** Why `connect` could not open the cache: another tab holds it (web), or anything else. */
 export type DatabaseFailure = 'locked' | 'failed';
 
+/**
+ * A statement of work begun before the cache was emptied (logout, account
+ * deletion, the age refusal) that would have run after it. Not a failure of
+ * the cache: what it wrote belonged to the person who left.
+ */
+export class CacheEmptiedError extends Error {
+  constructor() {
+    super('The local database was emptied since this work began');
+    this.name = 'CacheEmptiedError';
+  }
+}
+
+/**
+ * Failures that say the connection itself is broken rather than the
+ * statement: the file layer failed under SQLite (a failed write is "disk I/O
+ * error"; an exception of the browser's file handle that unwound through
+ * SQLite leaves the web connection answering "bad parameter or other API
+ * misuse" to everything after it), or the web worker lost its database. Such
+ * a connection stays broken; a new one on the same file works.
+ */
+const BROKEN_CONNECTION =
+  /disk I\/O error|SQLITE_IOERR|API misuse|SQLITE_MISUSE|InvalidStateError|Invalid VFS state|Database not found|Statement not found/i;
+
+export function isBrokenConnection(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return BROKEN_CONNECTION.test(text);
+}
+
 export const TABLES = ['Chats', 'Messages', 'Users', 'ProUsers'] as const;
 export type TableName = (typeof TABLES)[number];
 
@@ -45,6 +73,8 @@ export class LocalDatabase {
 
   private driver: SqlDriver | undefined;
   private builder: SqlBuilder | undefined;
+  /** How often the cache was emptied; a builder handed out before that refuses new statements. */
+  private emptied = 0;
   private opening: Promise<SqlDriver> | undefined;
   /** The end of the statement queue; every new item waits for it. */
   private tail: Promise<unknown> = Promise.resolve();
@@ -78,13 +108,12 @@ export class LocalDatabase {
       return false;
     }
     this.driver = driver;
-    const builder = new SqlBuilder((sql, params, returnsRows) =>
-      this.enqueue(() => runStatement(driver, sql, params, returnsRows)),
-    );
-    this.builder = builder;
+    this.builder = this.newBuilder();
 
     const created = await Promise.allSettled(
-      [...CREATE_TABLES, ...CREATE_INDEXES].map((sql) => builder.executeSql(sql)),
+      [...CREATE_TABLES, ...CREATE_INDEXES].map((sql) =>
+        this.enqueue(() => this.runRecovering(sql, [], false)),
+      ),
     );
     const migrated =
       created.every((outcome) => outcome.status === 'fulfilled') &&
@@ -134,28 +163,17 @@ export class LocalDatabase {
    * is left as it is.
    */
   private migrate(driver: SqlDriver): Promise<void> {
-    return this.enqueue(async () => {
-      const [row] = await driver.all('PRAGMA user_version', []);
-      let version = Number(row?.user_version ?? 0);
-      while (version < LOCAL_MIGRATIONS.length) {
-        const next = version + 1;
-        await driver.exec('BEGIN');
-        try {
-          for (const sql of LOCAL_MIGRATIONS[version]) await driver.exec(sql);
-          await driver.exec(`PRAGMA user_version = ${next}`);
-          await driver.exec('COMMIT');
-        } catch (error) {
-          await driver.exec('ROLLBACK').catch(ignoreFailure('LocalDatabase.rollback'));
-          throw error;
-        }
-        version = next;
-      }
-    });
+    return this.enqueue(() => migrateFile(driver));
   }
 
-  /** Deletes every row of the tables; their AUTOINCREMENT counters stay. */
+  /**
+   * Deletes every row of the tables; their AUTOINCREMENT counters stay.
+   * Work begun before (a builder taken then) starts no statement after it.
+   */
   async reset(onDone?: () => void): Promise<boolean> {
-    const builder = this.builder;
+    this.emptied += 1;
+    const builder = this.driver ? this.newBuilder() : undefined;
+    this.builder = builder;
     const outcomes = builder
       ? await Promise.allSettled(
           [...TABLES, ...MIGRATED_TABLES].map((table) =>
@@ -168,9 +186,65 @@ export class LocalDatabase {
     return builder !== undefined && outcomes.every((outcome) => outcome.status === 'fulfilled');
   }
 
-  /** The statement builder of the open database; nothing before `connect` has opened it. */
+  /**
+   * The statement builder of the open database; nothing before `connect` has
+   * opened it. An operation takes it once, at its start: after a `reset` it
+   * refuses the operation's further statements (`CacheEmptiedError`).
+   */
   getSqlBuilder(): SqlBuilder | undefined {
     return this.builder;
+  }
+
+  /** A builder whose statements queue up on the connection open when they run. */
+  private newBuilder(): SqlBuilder {
+    const emptied = this.emptied;
+    return new SqlBuilder((sql, params, returnsRows) =>
+      emptied === this.emptied
+        ? this.enqueue(() => this.runRecovering(sql, params, returnsRows))
+        : Promise.reject(new CacheEmptiedError()),
+    );
+  }
+
+  /**
+   * Runs one statement; when the connection turns out broken, closes it,
+   * opens the file anew and runs the statement once more on the new one (a
+   * failed statement changed nothing), instead of failing every statement
+   * after it until the app starts again.
+   */
+  private async runRecovering(
+    sql: string,
+    params: readonly SqlValue[],
+    returnsRows: boolean,
+  ): Promise<SqlResultSet> {
+    const driver = this.driver;
+    if (!driver) throw new Error('The local database is not open');
+    try {
+      return await runStatement(driver, sql, params, returnsRows);
+    } catch (error) {
+      if (!isBrokenConnection(error)) throw error;
+      logFailure('LocalDatabase.statement', error);
+      const fresh = await this.reopen(driver);
+      if (!fresh) throw error;
+      return runStatement(fresh, sql, params, returnsRows);
+    }
+  }
+
+  /** Replaces a broken connection by a new one on the same file, tables in place; undefined when that fails too. */
+  private async reopen(broken: SqlDriver): Promise<SqlDriver | undefined> {
+    if (this.driver !== broken) return this.driver;
+    await broken.close().catch(ignoreFailure('LocalDatabase.closeBroken'));
+    try {
+      const opening = this.openDriver(this.dbname);
+      const driver = await opening;
+      for (const sql of [...CREATE_TABLES, ...CREATE_INDEXES]) await driver.exec(sql);
+      await migrateFile(driver);
+      this.opening = opening;
+      this.driver = driver;
+      return driver;
+    } catch (error) {
+      logFailure('LocalDatabase.reopen', error);
+      return undefined;
+    }
   }
 
   /** The open database itself. */
@@ -186,9 +260,10 @@ export class LocalDatabase {
    * itself); if it fails, everything it wrote is rolled back.
    */
   runInTransaction<T>(work: (transaction: SqlBuilder) => Promise<T>): Promise<T> {
-    const driver = this.driver;
-    if (!driver) return Promise.reject(new Error('The local database is not open'));
+    if (!this.driver) return Promise.reject(new Error('The local database is not open'));
     return this.enqueue(async () => {
+      const driver = this.driver;
+      if (!driver) throw new Error('The local database is not open');
       let open = true;
       let chain: Promise<unknown> = Promise.resolve();
       const transaction = new SqlBuilder((sql, params, returnsRows) => {
@@ -208,6 +283,8 @@ export class LocalDatabase {
         open = false;
         await chain;
         await driver.exec('ROLLBACK').catch(ignoreFailure('LocalDatabase.rollback'));
+        // The work fails; what comes after it finds a working connection.
+        if (isBrokenConnection(error)) await this.reopen(driver);
         throw error;
       }
     });
@@ -228,6 +305,25 @@ export class LocalDatabase {
     const result = this.tail.then(task);
     this.tail = result.catch(() => undefined);
     return result;
+  }
+}
+
+/** The schema steps a file has not had yet, each in one transaction (see `migrate`). */
+async function migrateFile(driver: SqlDriver): Promise<void> {
+  const [row] = await driver.all('PRAGMA user_version', []);
+  let version = Number(row?.user_version ?? 0);
+  while (version < LOCAL_MIGRATIONS.length) {
+    const next = version + 1;
+    await driver.exec('BEGIN');
+    try {
+      for (const sql of LOCAL_MIGRATIONS[version]) await driver.exec(sql);
+      await driver.exec(`PRAGMA user_version = ${next}`);
+      await driver.exec('COMMIT');
+    } catch (error) {
+      await driver.exec('ROLLBACK').catch(ignoreFailure('LocalDatabase.rollback'));
+      throw error;
+    }
+    version = next;
   }
 }
 

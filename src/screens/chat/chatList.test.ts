@@ -39,10 +39,25 @@ describe('conversation entries', () => {
       { isPro: 1, isUserPro: 1, lastSender: 1, unread: 1 },
       { pro: true, isUserPro: true, lastSender: true, unread: true },
     ],
-    ['no name or picture', { firstName: null, profileImage: null }, { name: '', picture: '' }],
+    ['no picture', { profileImage: null }, { name: 'Ana', picture: '' }],
   ])('%s', (_name, change, expected) => {
     expect(conversationEntries([chatRow(change)], 'Yesterday', NOW)[0]).toMatchObject(expected);
   });
+});
+
+test('a row without its person is not drawn', () => {
+  const rows = [
+    chatRow({ conversationId: 1, firstName: 'Ana' }),
+    chatRow({ conversationId: 2, firstName: null, last: '' }),
+    chatRow({ conversationId: 3, firstName: '  ' }),
+    // As a failing database can give back a row: none of its columns.
+    {} as ChatRow,
+    chatRow({ conversationId: 5, firstName: 'Bo' }),
+  ];
+  expect(conversationEntries(rows, 'Yesterday', NOW).map((entry) => entry.name)).toEqual([
+    'Ana',
+    'Bo',
+  ]);
 });
 
 describe('the list', () => {

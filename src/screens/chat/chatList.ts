@@ -41,13 +41,27 @@ export interface PendingEntry {
 
 export type ChatListEntry = ConversationEntry | DividerEntry | PendingEntry;
 
-/** One entry per cached conversation, in the cache's order (newest first). */
+/**
+ * Whether a row names the conversation and its person. A row the cache gave
+ * back without them (a read of a failing database) is no conversation to draw:
+ * it would show as a nameless "Say aloha!" that opens nobody's chat.
+ */
+function hasPerson(row: ChatRow): boolean {
+  return (
+    typeof row.conversationId === 'number' &&
+    typeof row.userId === 'number' &&
+    typeof row.firstName === 'string' &&
+    row.firstName.trim() !== ''
+  );
+}
+
+/** One entry per cached conversation with its person, in the cache's order (newest first). */
 export function conversationEntries(
   rows: readonly ChatRow[],
   yesterdayText: string,
   now?: number,
 ): ConversationEntry[] {
-  return rows.map((row) => {
+  return rows.filter(hasPerson).map((row) => {
     const hasTime = typeof row.timestamp === 'number' && row.timestamp > 0;
     return {
       kind: 'conversation',
