@@ -175,8 +175,9 @@ test('two people talk live; nothing is lost while the service is down, and nothi
   service = await start(port);
   await ana.post('api/chat/sendMessage', { peer: bruno.userId, message: 'Missed one' });
   await ana.post('api/chat/sendMessage', { peer: bruno.userId, message: 'Missed two' });
-  await backToForeground(b.page);
-  await expect(bubble(b.page, 'Missed two')).toBeVisible();
+  // Told to a room his socket was not in: his screen takes them in when it
+  // joins the conversation again, without a trip to the foreground.
+  await expect(bubble(b.page, 'Missed two')).toBeVisible({ timeout: 30_000 });
   // The text Bruno kept goes out once his socket has joined the conversation again.
   await Promise.race([
     rejoined,

@@ -172,20 +172,34 @@ describe.each(kinds)('the catch-up of the $kind', ({ lesson, history, send }) =>
     sync.leave();
   });
 
-  test('a reconnection joins again and fetches nothing', async () => {
-    server.answer(byPath({ [history]: (request) => historyPage([], request, PAGE) }));
+  test('each join of the conversation, the first and every reconnection, runs the catch-up', async () => {
+    const messages = conversation(2);
+    // The service holds the first message; the second comes while the socket is away.
+    const told = messages.slice(0, 1);
+    server.answer(byPath({ [history]: (request) => historyPage(told, request, PAGE) }));
     const { sync, sockets } = await openChat({ lesson });
     await sync.start();
-    await eventually(() => expect(requestsTo(history)).toHaveLength(1));
+    await eventually(() => expect(sync.getSnapshot().messages).toHaveLength(1));
     const socket = sockets.sockets[0];
     socket.connect();
-    socket.connect();
+    await eventually(() => expect(requestsTo(history)).toHaveLength(2));
     await settle();
+
+    // The connection is lost and comes back; the message sent meanwhile was
+    // announced to a room this socket was not in.
+    told.push(messages[1]);
+    socket.connect();
+    await eventually(() =>
+      expect(sync.getSnapshot().messages.map((message) => message.message)).toEqual([
+        'message 2',
+        'message 1',
+      ]),
+    );
     expect(socket.joined).toEqual([
       { chatUser: PEER, isPro: lesson },
       { chatUser: PEER, isPro: lesson },
     ]);
-    expect(requestsTo(history)).toHaveLength(1);
+    expect(afters(history)).toEqual([undefined, messages[0].time, messages[0].time]);
     sync.leave();
   });
 });
@@ -318,9 +332,10 @@ describe('the catch-up', () => {
     const { services, sync, sockets } = await openChat();
     await sync.start();
     await eventually(() => expect(server.requests).toHaveLength(2));
+    // The join's catch-up, and the event's pass after it.
     sockets.sockets[0].connect();
     sockets.sockets[0].event({ event: 'new-message' });
-    await eventually(() => expect(server.requests).toHaveLength(3));
+    await eventually(() => expect(server.requests).toHaveLength(4));
     await settle();
     expect(await cachedTimes(services)).toEqual(messages.map((m) => m.time).reverse());
     expect(sync.getSnapshot().messages).toHaveLength(3);

@@ -264,7 +264,14 @@ export class MessageSync {
     const { sockets, api, userId, lesson } = this.options;
     const socket = sockets.open(api.wsUrl, token);
     this.socket = socket;
-    socket.onConnect(() => socket.connectChat({ chatUser: userId, isPro: lesson }));
+    // The conversation's events reach only a socket that has joined it: what
+    // was said before the first join, or while the socket was away, reaches
+    // this screen only through a catch-up. So each join runs one (a running
+    // one takes it as one more pass).
+    socket.onConnect(() => {
+      socket.connectChat({ chatUser: userId, isPro: lesson });
+      void this.retrieveMessages();
+    });
     socket.onChatEvent((payload) => {
       if (isRecord(payload) && payload.event === 'new-message') void this.retrieveMessages();
     });
