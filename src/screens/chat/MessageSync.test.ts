@@ -489,7 +489,8 @@ describe.each(kinds)('sending from the $kind', ({ lesson, history, send }) => {
     sockets.sockets[0].event({ event: 'new-message' });
     held.open();
     await eventually(() => expect(sync.getSnapshot().messages[0]?.message).toBe('hi'));
-    expect(requestsTo(history)).toHaveLength(2);
+    // The held page already brings it; the pass after it goes out a moment later.
+    await eventually(() => expect(requestsTo(history)).toHaveLength(2));
     expect(sync.getSnapshot().messages.map((message) => message.message)).toEqual([
       'hi',
       'message 2',
