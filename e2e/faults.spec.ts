@@ -69,12 +69,37 @@ test('the chat socket cut and back: it joins the conversation again and the miss
     return route.fallback();
   });
 
+  // History requests of Ben's chat sent and answered: a catch-up is done when both stand still.
+  const history = { sent: 0, answered: 0 };
+  b.page.on('request', (request) => {
+    if (request.url().includes('messageHistory')) history.sent += 1;
+  });
+  b.page.on('requestfinished', (request) => {
+    if (request.url().includes('messageHistory')) history.answered += 1;
+  });
+  let seen = '';
+  const catchUpDone = async () => {
+    await expect
+      .poll(
+        () => {
+          const now = `${history.sent}/${history.answered}`;
+          const still = now === seen && history.sent === history.answered;
+          seen = now;
+          return still;
+        },
+        { intervals: [500] },
+      )
+      .toBe(true);
+  };
+
   await b.open(appUrl);
   await expect.poll(() => joins).toBeGreaterThanOrEqual(1);
   // The chat and push sockets connect by WebSocket first, never by long-polling.
   expect(polled).toBe(0);
   await ana.post('api/chat/sendMessage', { peer: ben.userId, message: 'Before the cut' });
   await expect(bubble(b.page, 'Before the cut')).toBeVisible();
+  // Each join runs a catch-up too: let the last of them end before the cut.
+  await catchUpDone();
   const joinsBefore = joins;
 
   cut = true;
@@ -86,9 +111,10 @@ test('the chat socket cut and back: it joins the conversation again and the miss
   await b.page.screenshot({ path: 'screenshots/faults-socket-cut.png' });
 
   cut = false;
-  // The client reconnects by itself and asks to join the conversation again.
+  // The client reconnects by itself and asks to join the conversation again;
+  // the join's catch-up brings what was said meanwhile, with no event for it.
   await expect.poll(() => joins, { timeout: 30_000 }).toBeGreaterThan(joinsBefore);
-  // A reconnection alone fetches nothing; the next event brings everything missed.
+  await expect(bubble(b.page, 'Missed two')).toBeVisible();
   await ana.post('api/chat/sendMessage', { peer: ben.userId, message: 'After the cut' });
   await expect(bubble(b.page, 'After the cut')).toBeVisible();
   for (const text of ['Before the cut', 'Missed one', 'Missed two', 'After the cut'])
