@@ -347,7 +347,9 @@ describe('conversation starters', () => {
       '¿Qué plato de tu país debería probar primero?',
     );
 
-    shell.server.answer(() => page([{ time: Date.now(), text: '¡Hola!', mine: true }]));
+    // One message, the same in every page that brings it (the socket's join and the event each ask).
+    const sentAt = Date.now();
+    shell.server.answer(() => page([{ time: sentAt, text: '¡Hola!', mine: true }]));
     const socket = shell.services.device.chatSockets.sockets[0];
     act(() => socket.connect());
     await act(async () => socket.event({ event: 'new-message' }));
