@@ -67,7 +67,7 @@ interface ScreenCase {
   name: string;
   path: (people: Cast) => string;
   /** Shown once the screen has drawn what it reads. */
-  ready: string;
+  ready: string | ((people: Cast) => string);
 }
 
 const screens: ScreenCase[] = [
@@ -98,7 +98,12 @@ const screens: ScreenCase[] = [
   { name: 'details', path: () => 'details', ready: 'details.createProfile' },
   { name: 'pro-setup', path: () => 'pro-setup', ready: 'proSetup.goPro' },
   { name: 'settings', path: () => 'settings', ready: 'settings.version' },
-  { name: 'chats', path: () => 'chats', ready: 'chats.screen' },
+  {
+    name: 'chats',
+    path: () => 'chats',
+    // The rows come with the start's refresh of the conversations, after the first (empty) read.
+    ready: ({ teacher }) => `chats.row.${teacher.userId}.pro`,
+  },
   {
     name: 'chat',
     path: ({ friend }) => `chat?userId=${friend.userId}&title=Bea`,
@@ -138,7 +143,8 @@ test.describe('accessibility of every screen', () => {
       await signInPage(page, people.me);
       await openApp(page, `${appUrl}${screen.path(people)}`);
       await noLoadingOverlay(page);
-      await expect(page.getByTestId(screen.ready)).toBeVisible();
+      const ready = typeof screen.ready === 'string' ? screen.ready : screen.ready(people);
+      await expect(page.getByTestId(ready)).toBeVisible();
       await noLoadingOverlay(page);
       await shot(page, screen.name);
       await expectNoSeriousViolations(page, screen.name);
