@@ -17,13 +17,22 @@ export interface ChatSocketConnection {
   onConnect(handler: () => void): void;
   /** A `chat-event` with its payload as the service sent it. */
   onChatEvent(handler: (payload: unknown) => void): void;
-  connectChat(payload: ConnectChatPayload): void;
+  /**
+   * Joins the conversation; `onJoined` runs once the service says the socket
+   * is in it (a service that does not answer the join never runs it).
+   */
+  connectChat(payload: ConnectChatPayload, onJoined?: () => void): void;
   close(): void;
 }
 
 export interface ChatSockets {
   /** Opens a socket to `url` that proves who it is with `token`. */
   open(url: string, token: string): ChatSocketConnection;
+}
+
+/** The service's answer to a join that let the socket in: {ok: true}. */
+function isJoined(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && Reflect.get(answer, 'ok') === true;
 }
 
 /** How long a chat waits before asking again for a socket client that did not load (offline). */
@@ -69,8 +78,12 @@ export const socketIoChatSockets: ChatSockets = {
       onChatEvent: (handler) => {
         withSocket((ready) => ready.on('chat-event', handler));
       },
-      connectChat: (payload) => {
-        withSocket((ready) => ready.emit('connect-chat', payload));
+      connectChat: (payload, onJoined) => {
+        withSocket((ready) =>
+          ready.emit('connect-chat', payload, (answer: unknown) => {
+            if (isJoined(answer)) onJoined?.();
+          }),
+        );
       },
       close: () => {
         closed = true;

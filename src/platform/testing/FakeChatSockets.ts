@@ -1,11 +1,12 @@
 // Chat sockets a test drives by hand: it says when the service accepted the
-// connection and fires chat events; each socket records what it joined.
+// connection and a join, and fires chat events; each socket records what it joined.
 import type { ChatSocketConnection, ChatSockets, ConnectChatPayload } from '../chatSocket';
 
 export class FakeChatSocket implements ChatSocketConnection {
   private readonly connectHandlers: (() => void)[] = [];
   private readonly eventHandlers: ((payload: unknown) => void)[] = [];
   readonly joined: ConnectChatPayload[] = [];
+  private readonly joinAnswers: (() => void)[] = [];
   closed = false;
 
   constructor(
@@ -21,8 +22,15 @@ export class FakeChatSocket implements ChatSocketConnection {
     this.eventHandlers.push(handler);
   }
 
-  connectChat(payload: ConnectChatPayload): void {
+  connectChat(payload: ConnectChatPayload, onJoined?: () => void): void {
     this.joined.push(payload);
+    if (onJoined) this.joinAnswers.push(onJoined);
+  }
+
+  /** The service answers the joins asked so far: the socket is in the conversation. */
+  acceptJoins(): void {
+    if (this.closed) return;
+    for (const onJoined of this.joinAnswers.splice(0)) onJoined();
   }
 
   close(): void {

@@ -173,7 +173,7 @@ describe.each(kinds)('the catch-up of the $kind', ({ lesson, history, send }) =>
   });
 
   test('each join of the conversation, the first and every reconnection, runs the catch-up', async () => {
-    const messages = conversation(2);
+    const messages = conversation(3);
     // The service holds the first message; the second comes while the socket is away.
     const told = messages.slice(0, 1);
     server.answer(byPath({ [history]: (request) => historyPage(told, request, PAGE) }));
@@ -200,6 +200,13 @@ describe.each(kinds)('the catch-up of the $kind', ({ lesson, history, send }) =>
       { chatUser: PEER, isPro: lesson },
     ]);
     expect(afters(history)).toEqual([undefined, messages[0].time, messages[0].time]);
+
+    // A message sent after that catch-up asked but before the service had let
+    // the socket in had no event here: the service's answer to the join runs one more.
+    await settle();
+    told.push(messages[2]);
+    socket.acceptJoins();
+    await eventually(() => expect(sync.getSnapshot().messages[0]?.message).toBe('message 3'));
     sync.leave();
   });
 });

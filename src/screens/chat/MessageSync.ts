@@ -266,11 +266,14 @@ export class MessageSync {
     this.socket = socket;
     // The conversation's events reach only a socket that has joined it: what
     // was said before the first join, or while the socket was away, reaches
-    // this screen only through a catch-up. So each join runs one (a running
-    // one takes it as one more pass).
+    // this screen only through a catch-up. So each join runs one at once, and
+    // another once the service says the socket is in (what came between the
+    // two had no event for this screen); a running one takes either as one
+    // more pass.
+    const catchUp = () => void this.retrieveMessages();
     socket.onConnect(() => {
-      socket.connectChat({ chatUser: userId, isPro: lesson });
-      void this.retrieveMessages();
+      socket.connectChat({ chatUser: userId, isPro: lesson }, catchUp);
+      catchUp();
     });
     socket.onChatEvent((payload) => {
       if (isRecord(payload) && payload.event === 'new-message') void this.retrieveMessages();
