@@ -681,7 +681,8 @@ describe('when the cache cannot store a page', () => {
       'message 1',
     ]);
     expect(await cachedTimes(services)).toHaveLength(2);
-    expect(requestsTo('reportBug').length).toBeGreaterThan(0);
+    // The report goes out without waiting for it.
+    await eventually(() => expect(requestsTo('reportBug').length).toBeGreaterThan(0));
 
     await repair();
     messages.push({ time: 2_001_000, text: 'next', mine: true });
