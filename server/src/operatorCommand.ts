@@ -1,5 +1,5 @@
-// The operators' command: lists the reports of people and closes them,
-// through the operator routes of a running service (a SQLite database is
+// The operators' command: lists the reports of people and closes them, and
+// copies the database, through the operator routes of a running service (a SQLite database is
 // held by its service alone, so the command asks the service rather than
 // opening the database). Its settings come like the service's: a flag, or
 // its VELMOR_ variable; the key from the environment only.
@@ -12,6 +12,8 @@ export const OPERATOR_USAGE = [
   '',
   '  reports [--state open|closed|all]   the reports of people, oldest first (open ones unless told)',
   '  close ID [--note TEXT]              closes an open report, with a note of what was done',
+  '  backup                              a whole copy of the SQLite database, made while it runs;',
+  "                                      prints the copy's path (in --backup-dir of the service)",
   '',
   "  --service URL                       the running service's address; or VELMOR_SERVICE",
   '  --json                              the answer as JSON instead of lines',
@@ -107,6 +109,8 @@ export async function runOperator(
         method: 'POST',
         body: values.note === undefined ? {} : { note: values.note },
       };
+    } else if (command === 'backup' && id === undefined) {
+      request = { path: 'operator/backup', method: 'POST', body: {} };
     } else if (command === 'close') {
       throw new SettingError(`close: wants the number of a report, got "${id ?? ''}"`);
     } else {
@@ -135,7 +139,7 @@ export async function runOperator(
     return 1;
   }
   const answer = (await response.json().catch(() => undefined)) as
-    { ok?: boolean; error?: string; data?: ListedReport[] } | undefined;
+    { ok?: boolean; error?: string; data?: ListedReport[]; file?: string } | undefined;
   if (!response.ok || !answer?.ok) {
     const why =
       response.status === 404 && request.method === 'GET'
@@ -150,6 +154,7 @@ export async function runOperator(
   else if (answer.data) {
     const lines = answer.data.flatMap(reportLines);
     io.out(lines.length > 0 ? `${lines.join('\n')}\n` : 'No reports.\n');
-  } else io.out('Closed.\n');
+  } else if (answer.file) io.out(`Backed up to ${answer.file}\n`);
+  else io.out('Closed.\n');
   return 0;
 }

@@ -91,10 +91,12 @@ export interface ServiceOptions {
   /** The support address the terms page names. */
   supportEmail?: string;
   /**
-   * The key of the operator routes (reports of people), 32 characters or
-   * more; they do not exist without it.
+   * The key of the operator routes (reports of people, backups), 32
+   * characters or more; they do not exist without it.
    */
   operatorKey?: string;
+  /** Where a backup of a SQLite database goes; the data folder's backups/ unless set. */
+  backupDir?: string;
 }
 
 export const DEFAULT_PROVIDER_TIMEOUT_MS = 5000;
@@ -264,6 +266,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         : undefined,
       termsPage: termsPage(options.termsText ?? DEFAULT_TERMS, options.supportEmail),
       operatorKey: options.operatorKey,
+      backupDir:
+        options.backupDir ??
+        (options.data && options.data !== ':memory:'
+          ? path.join(options.data, 'backups')
+          : undefined),
     });
     const log = app.log;
     reportError = (error) => log.error({ err: error }, 'background work failed');

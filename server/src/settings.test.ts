@@ -336,6 +336,12 @@ describe('readSettings', () => {
         '--data (VELMOR_DATA): is not wanted with --database (VELMOR_DATABASE)',
       ],
       [
+        'a backup folder beside the database',
+        [...SHARED, '--backup-dir', '/srv/backups'],
+        {},
+        '--backup-dir (VELMOR_BACKUP_DIR): is not wanted with --database (VELMOR_DATABASE): back it up with pg_dump',
+      ],
+      [
         'a database of another kind',
         ['--port', '0', '--database', 'mysql://db/velmor'],
         {},

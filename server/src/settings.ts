@@ -104,6 +104,11 @@ export const FLAGS: Readonly<Record<string, FlagSpec>> = {
     value: 'MS',
     help: 'how long requests in flight may take to finish at SIGTERM (10000)',
   },
+  'backup-dir': {
+    kind: 'string',
+    value: 'DIR',
+    help: "where the operator command's backup writes copies of the database (the data folder's backups/)",
+  },
   'terms-file': {
     kind: 'string',
     value: 'FILE',
@@ -306,6 +311,17 @@ function webBuild(source: SettingsSource): string | undefined {
   const folder = source.text('web');
   if (folder !== undefined && !fs.existsSync(path.join(folder, 'index.html'))) {
     source.fail('web', `${folder} holds no index.html: build the app's web export first`);
+  }
+  return folder;
+}
+
+function backupFolder(source: SettingsSource, postgres: boolean): string | undefined {
+  const folder = source.text('backup-dir');
+  if (folder !== undefined && postgres) {
+    source.fail(
+      'backup-dir',
+      `is not wanted with ${settingName('database')}: back it up with pg_dump`,
+    );
   }
   return folder;
 }
@@ -602,6 +618,7 @@ export function readSettings(argv: readonly string[], env: Environment): Service
       ),
     },
     shutdownGraceMs: source.integer('shutdown-grace-ms', 0, 600_000),
+    backupDir: backupFolder(source, storage.database !== undefined),
     termsText: termsText(source),
     supportEmail: supportEmail(source),
     google: google(source),

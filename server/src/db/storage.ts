@@ -456,6 +456,13 @@ export interface Storage {
   seedOnce(key: string, seed: CommunitySeed, now: number): Promise<boolean>;
   /** Whether the database answers (the readiness check). */
   check(): Promise<boolean>;
+  /**
+   * Copies the database whole into `file` while the service runs (SQLite's
+   * online backup: the running service holds its file alone, so no other
+   * process can copy it). False for an engine backed up with its own tools
+   * (PostgreSQL: pg_dump).
+   */
+  backup(file: string): Promise<boolean>;
   /** Writes out what is pending and closes the database. */
   close(): Promise<void>;
 }

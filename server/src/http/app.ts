@@ -97,6 +97,8 @@ export interface AppOptions {
   trustProxy?: number | string[];
   /** The key operators call the operator routes with; those routes do not exist without it. */
   operatorKey?: string;
+  /** Where the operators' backups of the database go (none: they are refused). */
+  backupDir?: string;
   /** Where the rate limits count, when every process must share the counts; this process's memory unless set. */
   rateLimitStore?: { redis: Redis; nameSpace: string };
 }
@@ -190,7 +192,7 @@ export async function buildApp(ctx: ServiceContext, options: AppOptions): Promis
   termsRoute(app, options.termsPage);
   signInRoutes(app, ctx);
   pictureRoutes(app, ctx);
-  operatorRoutes(app, ctx, options.operatorKey);
+  operatorRoutes(app, ctx, options.operatorKey, options.backupDir);
 
   await app.register(async (secured) => {
     // Checked before the body is read, so a stranger cannot make the service parse megabytes.

@@ -68,6 +68,10 @@ export class PostgresStorage implements Storage {
     }
   }
 
+  async backup(): Promise<boolean> {
+    return false;
+  }
+
   close(): Promise<void> {
     return this.database.close();
   }

@@ -35,7 +35,7 @@ export function openDatabase(dataLocation: string): Db {
   // (set before WAL is entered, so the log's index lives in this process's
   // memory) spares every statement the file-lock calls of taking and leaving
   // them: reads cost half as much. Another process cannot open the file while
-  // the service runs; copy it with the service stopped.
+  // the service runs; the operators' backup copies it through this connection.
   db.pragma('locking_mode = EXCLUSIVE');
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');

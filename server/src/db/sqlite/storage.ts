@@ -66,6 +66,11 @@ export class SqliteStorage implements Storage {
     }
   }
 
+  async backup(file: string): Promise<boolean> {
+    await this.db.backup(file);
+    return true;
+  }
+
   async close(): Promise<void> {
     // The log goes back into the database file, so a copy of the file alone is whole.
     this.db.pragma('wal_checkpoint(TRUNCATE)');

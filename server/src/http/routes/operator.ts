@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs/promises';
+import path from 'node:path';
 import { z } from 'zod';
 
 import { hashToken, safeEqual } from '../../auth/tokens';
@@ -26,6 +28,11 @@ export function operatorReport(row: ReportRow) {
   };
 }
 
+/** The name of a backup made at `now`: velmor-20250502T101112Z.db (never a name from outside). */
+export function backupName(now: number): string {
+  return `velmor-${new Date(now).toISOString().replace(/[-:]/g, '').replace(/\.\d+/, '')}.db`;
+}
+
 /**
  * What operators read and do, behind the operator key (a setting of the
  * environment). Without a key the routes do not exist. Never reached with a
@@ -35,6 +42,7 @@ export function operatorRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
   operatorKey: string | undefined,
+  backupDir: string | undefined,
 ): void {
   if (operatorKey === undefined) return;
   const expected = Buffer.from(hashToken(operatorKey), 'hex');
@@ -64,6 +72,21 @@ export function operatorRoutes(
         throw new HttpError(404, 'no open report of that id');
       }
       return { ok: true };
+    });
+
+    // A whole copy of the database while the service runs, which is the
+    // only way to copy a SQLite file the service holds alone.
+    operators.post('/operator/backup', async () => {
+      if (ctx.storage.engine === 'postgres') {
+        throw new HttpError(409, 'a PostgreSQL database is backed up with pg_dump');
+      }
+      if (backupDir === undefined) {
+        throw new HttpError(409, 'an in-memory database has no backups (give --backup-dir)');
+      }
+      await fs.mkdir(backupDir, { recursive: true });
+      const file = path.join(path.resolve(backupDir), backupName(Date.now()));
+      await ctx.storage.backup(file);
+      return { ok: true, file };
     });
   });
 }
