@@ -6,7 +6,16 @@ import type { Browser, Page, WebSocketRoute } from '@playwright/test';
 
 import type { Person } from '../server/src/testing/harness';
 
-import { expect, match, onboarded, openApp, signInPage, test } from './fixtures';
+import {
+  expect,
+  holdRequests,
+  match,
+  onboarded,
+  openApp,
+  renderedPending,
+  signInPage,
+  test,
+} from './fixtures';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -130,25 +139,30 @@ test.describe('a slow service', () => {
   }) => {
     const me = await onboarded(appUrl, 'Sara');
     await signInPage(page, me);
-    let slow = 0;
-    await page.route('**/api/user/settings', async (route) => {
-      await sleep(slow);
-      await route.fallback();
-    });
     await openApp(page, `${appUrl}chats`);
-    slow = 1500;
+    // The page's clock stands still from the settings page's load on, so the
+    // 400 ms are the page's own, not the time a busy machine takes to look;
+    // the answer waits for the test.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    const answer = await holdRequests(page, '**/api/user/settings');
     const asked = page.waitForRequest('**/api/user/settings');
     await page.goto(`${appUrl}settings`);
     await asked;
     const spinner = page.getByTestId('settings.spinner');
     // Under 400 ms nothing spins; then it does, until the answer.
+    await page.clock.runFor(399);
+    await renderedPending(page);
     await expect(spinner).toHaveCount(0);
-    await page.waitForTimeout(250);
-    await expect(spinner).toHaveCount(0);
-    await expect(spinner).toBeVisible({ timeout: 1000 });
+    await page.clock.runFor(1);
+    await expect(spinner).toBeVisible();
+    await page.clock.runFor(2000);
+    await expect(spinner).toBeVisible();
     await page.screenshot({ path: 'screenshots/faults-slow-settings.png' });
+    answer();
     await expect(page.getByTestId('settings.form')).toBeVisible();
     await expect(spinner).toHaveCount(0);
+    await page.clock.resume();
 
     const saves: string[] = [];
     await page.route('**/api/user/saveSettings', async (route) => {

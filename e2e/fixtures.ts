@@ -111,6 +111,24 @@ export async function holdRequests(page: Page, url: string): Promise<() => void>
   return () => release();
 }
 
+/**
+ * Returns once the page has drawn what its last timers set: React renders in
+ * a task it posts on a MessageChannel (which Playwright's clock leaves
+ * alone), so a message posted now arrives after that task, twice over in case
+ * the render yielded once.
+ */
+export async function renderedPending(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let turn = 0; turn < 2; turn++) {
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+    }
+  });
+}
+
 /** Two people like each other. */
 export async function match(a: Person, b: Person): Promise<void> {
   await a.post('api/matches/like', { liked: 1, user: b.userId });
