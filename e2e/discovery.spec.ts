@@ -38,15 +38,38 @@ const cardOnScreen = (carousel: Locator) =>
     return card?.getAttribute('data-testid')?.split('.')[1] ?? 'intro';
   });
 
-async function mouseDrag(page: Page, carousel: Locator, dx: number): Promise<void> {
+/**
+ * A drag by the mouse in 12 moves. With `stepMs` the page's clock (installed
+ * by the test) stands still but for `stepMs` between the moves, so the
+ * release speed the pager sees is the drag's own, not however fast a busy
+ * machine delivered the moves.
+ */
+async function mouseDrag(
+  page: Page,
+  carousel: Locator,
+  dx: number,
+  stepMs?: number,
+): Promise<void> {
   const box = await carousel.boundingBox();
   if (!box) throw new Error('the carousel is not on screen');
   const y = box.y + box.height * 0.8;
   const x = box.x + box.width / 2 - dx / 2;
   await page.mouse.move(x, y);
+  if (stepMs === undefined) {
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y, { steps: 12 });
+    await page.mouse.up();
+    return;
+  }
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 12 });
+  for (let step = 1; step <= 12; step++) {
+    await page.clock.runFor(stepMs);
+    await page.mouse.move(x + (dx * step) / 12, y);
+  }
+  await page.clock.runFor(stepMs);
   await page.mouse.up();
+  await page.clock.resume();
 }
 
 async function touchDrag(page: Page, carousel: Locator, dx: number): Promise<void> {
@@ -74,6 +97,8 @@ test.describe('the feed', () => {
   }) => {
     const me = await onboarded(appUrl, 'Noa');
     await signInPage(page, me);
+    // The clock runs as ever until the short drag stops it between moves.
+    await page.clock.install();
     await openApp(page, appUrl);
     const carousel = page.getByTestId('matching.carousel');
     await expect(page.getByTestId('introCard')).toBeVisible();
@@ -94,8 +119,8 @@ test.describe('the feed', () => {
     await expect.poll(() => pageOf(carousel)).toBe('4');
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => pageOf(carousel)).toBe('3');
-    // A short drag springs back.
-    await mouseDrag(page, carousel, -40);
+    // A short, slow drag springs back (40 px in 12 moves 50 ms apart).
+    await mouseDrag(page, carousel, -40, 50);
     await expect.poll(() => pageOf(carousel)).toBe('3');
 
     // Near the end of the batch the overlay comes up while more people are fetched.

@@ -72,12 +72,15 @@ test.describe('the pickers', () => {
     );
     const row = page.getByTestId('languageList.justTeach');
     await expect(row).toHaveAttribute('aria-checked', 'false');
-    const box = await row.boundingBox();
     const width = page.viewportSize()?.width ?? 0;
-    // Taps across the middle of the row, each choosing or un-choosing it.
+    // Taps across the middle of the row, each choosing or un-choosing it. The
+    // row is measured before every tap: the list above it may still be
+    // settling (fonts, the settings' answer) when the first tap comes.
     let checked = false;
     for (const share of [0.3, 0.4, 0.45, 0.5, 0.55, 0.6, 0.7]) {
-      await page.mouse.click(width * share, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+      const box = await row.boundingBox();
+      if (!box) throw new Error('the just-teach row is not on screen');
+      await page.mouse.click(width * share, box.y + box.height / 2);
       checked = !checked;
       await expect(row).toHaveAttribute('aria-checked', String(checked));
       await expect(page).toHaveURL(/\/language-list/);
