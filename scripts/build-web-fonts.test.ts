@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import fontverter from 'fontverter';
 
@@ -6,12 +7,12 @@ import {
   WEB_FONTS,
   WEB_ICON_FONTS,
   buildWebFont,
-  readTextTable,
+  readTextTables,
   webFontCharacters,
 } from './build-web-fonts';
 import { readTtf } from './readTtf';
 
-const characters = webFontCharacters(readTextTable());
+const characters = webFontCharacters(readTextTables());
 
 describe.each(WEB_FONTS)('$output', ({ source, output }) => {
   const committed = readFileSync(output);
@@ -59,6 +60,21 @@ describe('the character set', () => {
       expect(characters).toContain(character);
     }
     for (const character of '\u0915\u0416\u4E2D') expect(characters).not.toContain(character);
+  });
+
+  test('holds every character of the Latin-script tables, none of the others', () => {
+    for (const code of ['en', 'fr', 'de', 'es', 'nb', 'pt']) {
+      const table = readFileSync(
+        join(__dirname, '..', 'src', 'strings', 'locales', `${code}.json`),
+        'utf8',
+      );
+      const texts = Object.values(JSON.parse(table) as Record<string, unknown>).join('');
+      const absent = [...texts].filter(
+        (character) => character >= ' ' && !characters.includes(character),
+      );
+      expect([code, absent]).toEqual([code, []]);
+    }
+    for (const character of 'ЖЛ文語한') expect(characters).not.toContain(character);
   });
 
   test('adds the characters of the text table, keys and values, nested or not', () => {

@@ -1,7 +1,9 @@
 // Builds the web build's fonts: WOFF2 subsets of the app's text families,
 // holding the Latin and Latin-extended characters and every character of the
-// English text table, and of the icon fonts the first pages draw from,
-// holding just their glyphs. The phones keep the full TrueType families.
+// text tables of the languages written in Latin script (Cyrillic, Chinese,
+// Japanese and Korean fall back to the system's faces, see fontFamily.ts),
+// and of the icon fonts the first pages draw from, holding just their glyphs.
+// The phones keep the full TrueType families.
 //
 //   npx tsx scripts/build-web-fonts.ts
 //
@@ -13,12 +15,16 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
+import { APP_LANGUAGES } from '../src/strings/appLanguages';
 import { headerGlyphs, providerGlyphs } from '../src/styles/firstPageGlyphs';
 
 const root = path.resolve(__dirname, '..');
 
 export const WEB_FONT_DIR = path.join(root, 'src', 'styles', 'fonts');
-export const TEXT_TABLE_PATH = path.join(root, 'src', 'strings', 'locales', 'en.json');
+/** The text tables whose characters the faces keep: those of the Latin-script languages. */
+export const TEXT_TABLE_PATHS = APP_LANGUAGES.filter((language) => language.latinScript).map(
+  (language) => path.join(root, 'src', 'strings', 'locales', `${language.code}.json`),
+);
 
 /** The text families and the package files they are cut from. */
 export const WEB_FONTS = [
@@ -76,7 +82,7 @@ export const LATIN_RANGES: readonly (readonly [number, number])[] = [
   [0xfffd, 0xfffd],
 ];
 
-/** Every text of the table, keys included (a key the table lacks is shown as itself). */
+/** Every text of the tables, keys included (a key the table lacks is shown as itself). */
 function tableTexts(table: unknown): string[] {
   if (typeof table === 'string') return [table];
   if (Array.isArray(table)) return table.flatMap(tableTexts);
@@ -86,7 +92,7 @@ function tableTexts(table: unknown): string[] {
   return [];
 }
 
-/** The characters a web font keeps: the Latin ranges and those of the English table, in code point order. */
+/** The characters a web font keeps: the Latin ranges and those of the tables, in code point order. */
 export function webFontCharacters(table: unknown): string {
   const codes = new Set<number>();
   for (const [start, end] of LATIN_RANGES)
@@ -101,8 +107,8 @@ export function webFontCharacters(table: unknown): string {
     .join('');
 }
 
-export function readTextTable(): unknown {
-  return JSON.parse(readFileSync(TEXT_TABLE_PATH, 'utf8'));
+export function readTextTables(): unknown[] {
+  return TEXT_TABLE_PATHS.map((file) => JSON.parse(readFileSync(file, 'utf8')) as unknown);
 }
 
 /** The WOFF2 subset of one package font. */
@@ -111,7 +117,7 @@ export function buildWebFont(source: string, characters: string): Promise<Buffer
 }
 
 async function main(): Promise<void> {
-  const characters = webFontCharacters(readTextTable());
+  const characters = webFontCharacters(readTextTables());
   for (const { source, output } of WEB_FONTS) {
     const font = await buildWebFont(source, characters);
     writeFileSync(output, font);

@@ -8,6 +8,7 @@ import {
   timeLabel,
   weekdayName,
 } from './dates';
+import { strings } from '#/strings/i18n';
 
 // Friday 10 May 2024, 15:30 local time.
 const now = new Date(2024, 4, 10, 15, 30).getTime();
@@ -38,6 +39,28 @@ describe('formats', () => {
       'Sunday',
     ]);
   });
+
+  test.each([
+    ['de', ['Sonntag', 'Montag', 'Samstag'], 'Gestern'],
+    ['fr', ['dimanche', 'lundi', 'samedi'], 'Hier'],
+    ['ja', ['日曜日', '月曜日', '土曜日'], '昨日'],
+  ])(
+    'weekday names follow the app language (%s); the patterns stay',
+    async (code, names, yesterday) => {
+      await strings.load(code);
+      strings.changeLanguage(code);
+      try {
+        const days = [7, 8, 13].map((day) => weekdayName(new Date(2024, 0, day, 12).getTime()));
+        expect(days).toEqual(names);
+        const friday = new Date(2024, 4, 10, 15, 30).getTime();
+        expect(timeLabel(local(8), strings.t('yesterday'), friday)).toBe(weekdayName(local(8)));
+        expect(timeLabel(local(9), strings.t('yesterday'), friday)).toBe(yesterday);
+        expect(timeLabel(local(3), strings.t('yesterday'), friday)).toBe('03/05/2024');
+      } finally {
+        strings.changeLanguage('en');
+      }
+    },
+  );
 
   test.each([
     ['07/01/2024', new Date(2024, 0, 7).getTime()],

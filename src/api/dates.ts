@@ -1,8 +1,10 @@
 // The app's one place for reading and writing dates: server times, the
-// "HH:mm" and "DD/MM/YYYY" patterns, English weekday names and the time label
+// "HH:mm" and "DD/MM/YYYY" patterns, weekday names and the time label
 // of a conversation. Everything works on the device's local calendar.
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+import { t } from '#/strings/i18n';
 
 dayjs.extend(customParseFormat);
 
@@ -20,9 +22,20 @@ export function formatDayMonthYear(ms: number): string {
   return dayjs(ms).format('DD/MM/YYYY');
 }
 
-/** The English weekday name of a time, as Monday. */
+// By dayjs's numbering: Sunday is 0.
+const WEEKDAY_KEYS = [
+  'weekday-sunday',
+  'weekday-monday',
+  'weekday-tuesday',
+  'weekday-wednesday',
+  'weekday-thursday',
+  'weekday-friday',
+  'weekday-saturday',
+] as const;
+
+/** The weekday name of a time in the app's language, as Monday. */
 export function weekdayName(ms: number): string {
-  return dayjs(ms).format('dddd');
+  return t(WEEKDAY_KEYS[dayjs(ms).day()] ?? 'weekday-sunday');
 }
 
 /** Local midnight of a "DD/MM/YYYY" text, strictly read; undefined for anything else. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { languageEvents } from '#/strings/i18n';
+import { languageEvents, strings } from '#/strings/i18n';
 import type { RouteName } from './navigation/routes';
 import { renderShell, untilRouted, type Shell, type ShellOptions } from './testing/renderShell';
 
@@ -143,14 +143,36 @@ describe('push in the root', () => {
 });
 
 describe('the language switch', () => {
-  test('builds the stack anew from the start routing and remembers the language', async () => {
+  afterEach(() => strings.changeLanguage('en'));
+
+  test('builds the stack anew from the start routing in the new language and remembers it', async () => {
     const current = await openShell();
     await stack(current, 'Matching', 'Settings');
     await act(async () => languageEvents.changeLanguage('de'));
     await untilRouted(current);
     expect(current.routeNames()).toEqual(['Login']);
-    expect(await current.services.keyValueStore.getItem('lang')).toBe('en');
+    expect(await screen.findByText('Gemeinsam Sprachen lernen!')).toBeTruthy();
+    expect(await current.services.keyValueStore.getItem('lang')).toBe('de');
+    expect(current.services.device.pageLanguage.tags).toEqual(['en', 'de']);
     expect(current.requestsTo('api/isAuth/android-3.0.1')).toHaveLength(0);
+  });
+
+  test('a code without a table switches to English and remembers that', async () => {
+    const current = await openShell({ deviceLanguage: 'fr' });
+    await act(async () => languageEvents.changeLanguage('ar'));
+    await untilRouted(current);
+    expect(await screen.findByText('Learning languages together!')).toBeTruthy();
+    expect(await current.services.keyValueStore.getItem('lang')).toBe('en');
+  });
+
+  test('a table that cannot be had keeps the language and writes nothing', async () => {
+    const current = await openShell();
+    jest.spyOn(strings, 'load').mockRejectedValueOnce(new Error('chunk failed'));
+    await act(async () => languageEvents.changeLanguage('de'));
+    await untilRouted(current);
+    expect(await screen.findByText('Learning languages together!')).toBeTruthy();
+    expect(strings.locale).toBe('en');
+    expect(await current.services.keyValueStore.getItem('lang')).toBeNull();
   });
 
   test('an empty code changes nothing and writes no preference', async () => {
@@ -159,6 +181,24 @@ describe('the language switch', () => {
     await act(async () => languageEvents.changeLanguage(''));
     expect(current.routeNames()).toEqual(['Matching', 'Settings']);
     expect(await current.services.keyValueStore.getItem('lang')).toBeNull();
+  });
+});
+
+describe('the start language', () => {
+  afterEach(() => strings.changeLanguage('en'));
+
+  test.each([
+    ['the device’s, when a table exists', {}, 'de', 'Gemeinsam Sprachen lernen!'],
+    [
+      'the stored choice over the device’s',
+      { lang: 'fr' },
+      'de',
+      'Apprendre les langues ensemble\u00a0!',
+    ],
+    ['English for a device language without a table', {}, 'ar', 'Learning languages together!'],
+  ])('is %s', async (_title, preferences, deviceLanguage, slide) => {
+    await openShell({ preferences, deviceLanguage });
+    expect(await screen.findByText(slide)).toBeTruthy();
   });
 });
 

@@ -1,5 +1,6 @@
 // The root view over a service graph. It installs the services, waits for
-// the fonts (the splash screen covers the wait), runs the start steps and
+// the fonts and the start language's table (the splash screen covers the
+// wait), runs the start steps and
 // holds the root's layers, bottom to top: the container, the status bar, the
 // push wiring, the exit confirmation, the navigation stack (or an empty view
 // while a language switch runs), the in-app banner and, in the web build, the
@@ -31,13 +32,10 @@ import DropdownBanner from './push/DropdownBanner';
 import PushController from './push/PushController';
 import { clearBadgeAndTray } from './root/foreground';
 import { createRootWiring } from './root/rootWiring';
+import { startLanguage } from './root/startLanguage';
 import { startRoot } from './rootStartup';
 import { ServicesContext, type Services } from './services';
 import AppUpdateSlot from './updates/AppUpdateSlot';
-
-/** Shown when another tab of the same browser holds the local database. */
-export const DATABASE_LOCKED_TEXT =
-  'Velmor is already open in another tab. Close it there and reload this page.';
 
 /**
  * The widget gallery, a development view; a test build turns it on with
@@ -78,9 +76,36 @@ export interface AppShellProps {
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
+/** True once the language the app starts in is current. */
+function useStartLanguage(services: Services): boolean {
+  const [start] = useState(() =>
+    startLanguage({
+      strings: services.strings,
+      preferences: services.preferences,
+      deviceLanguage: services.adapters.deviceLanguage,
+      pageLanguage: services.adapters.pageLanguage,
+    }),
+  );
+  const [ready, setReady] = useState(start === true);
+  useEffect(() => {
+    if (start === true) return;
+    let shown = true;
+    void start.then(() => {
+      if (shown) setReady(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [start]);
+  return ready;
+}
+
 export function AppShell({ services, navigationRef }: AppShellProps) {
   const fontsReady = useAppFonts();
-  const [databaseProblem, setDatabaseProblem] = useState<string | null>(null);
+  const languageReady = useStartLanguage(services);
+  const textsReady = fontsReady && languageReady;
+  // Another tab of the same browser holds the local database.
+  const [databaseLocked, setDatabaseLocked] = useState(false);
   const [leave, setLeave] = useState(false);
   const [isSettingLang, setIsSettingLang] = useState(false);
   const [navigationContainer] = useState(
@@ -105,10 +130,10 @@ export function AppShell({ services, navigationRef }: AppShellProps) {
       },
       subscribeAppState: () => adapters.appState.subscribe(root.onAppState),
       connectDatabase: (onOpen) => {
-        setDatabaseProblem(null);
+        setDatabaseLocked(false);
         void services.whenCache().then(({ database }) =>
           database.connect(onOpen, (reason) => {
-            if (reason === 'locked') setDatabaseProblem(DATABASE_LOCKED_TEXT);
+            if (reason === 'locked') setDatabaseLocked(true);
           }),
         );
       },
@@ -127,7 +152,7 @@ export function AppShell({ services, navigationRef }: AppShellProps) {
       <ServicesContext.Provider value={services}>
         <PaletteProvider contrast={services.adapters.contrast}>
           <WebColumn>
-            {fontsReady && GalleryRoot ? (
+            {textsReady && GalleryRoot ? (
               <CacheGate>
                 <Suspense fallback={null}>
                   <GalleryRoot />
@@ -163,13 +188,13 @@ export function AppShell({ services, navigationRef }: AppShellProps) {
               />
               <AppNavigator
                 navigationRef={navigationContainer}
-                showStack={fontsReady && !isSettingLang}
+                showStack={textsReady && !isSettingLang}
               />
               <DropdownBanner onHandle={root.setBanner} onTap={root.push.onBannerTap} />
               <AppUpdateSlot />
-              {databaseProblem ? (
+              {databaseLocked ? (
                 <Text style={styles.databaseProblem} testID="app.databaseProblem">
-                  {databaseProblem}
+                  {t('app-databaseLocked')}
                 </Text>
               ) : null}
             </View>

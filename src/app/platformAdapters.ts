@@ -14,6 +14,7 @@ import { contrast } from '#/platform/contrast';
 import { deviceKeyValueStore } from '#/platform/keyValueStore';
 import { locationPermission } from '#/platform/locationPermission';
 import { mail } from '#/platform/mail';
+import { pageLanguage } from '#/platform/pageLanguage';
 import { logFailure } from '#/platform/log';
 import type { PictureLibrary } from '#/platform/pictureLibrary';
 import { position } from '#/platform/position';
@@ -27,6 +28,7 @@ import { splash } from '#/platform/splash';
 import { statusBar } from '#/platform/statusBar';
 
 import { PreferenceKeys } from '#/store/preferences';
+import { deviceLanguage } from '#/strings/i18n';
 
 import type { ServiceAdapters } from './services';
 
@@ -76,5 +78,7 @@ export function platformAdapters(): ServiceAdapters {
     browser,
     chatSockets: socketIoChatSockets,
     contrast,
+    deviceLanguage: () => deviceLanguage(),
+    pageLanguage,
   };
 }

@@ -51,3 +51,14 @@ describe('withSharedChunk', () => {
     expect(requests).toEqual(['/common.js', '/Chat.js', '/common.js']);
   });
 });
+
+describe('a chunk that stands alone', () => {
+  test('is loaded by itself; the shared chunk still comes with the next chunk that needs it', async () => {
+    const { load, requests } = runtimeLoader();
+    const loadChunk = withSharedChunk(load, '/common.js', (path) => path === '/de.js');
+    await loadChunk('/de.js');
+    expect(requests).toEqual(['/de.js']);
+    await loadChunk('/Chat.js');
+    expect(requests).toEqual(['/de.js', '/common.js', '/Chat.js']);
+  });
+});

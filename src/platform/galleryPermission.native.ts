@@ -22,11 +22,11 @@ function permission(): Permission {
 export const galleryPermission: GalleryPermission = {
   required: androidLevel() >= FIRST_RUNTIME_LEVEL,
   isGranted: () => PermissionsAndroid.check(permission()),
-  async request({ title, message }): Promise<GalleryAnswer> {
+  async request({ title, message, confirm }): Promise<GalleryAnswer> {
     const answer = await PermissionsAndroid.request(permission(), {
       title,
       message,
-      buttonPositive: 'OK',
+      buttonPositive: confirm,
     });
     return answer;
   },

@@ -10,7 +10,7 @@ const FINE_LOCATION = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
 export const locationPermission: RuntimePermission = {
   required: Platform.OS === 'android' && Number(Platform.Version) >= FIRST_RUNTIME_LEVEL,
   isGranted: () => PermissionsAndroid.check(FINE_LOCATION),
-  async request({ title, message }) {
-    return PermissionsAndroid.request(FINE_LOCATION, { title, message, buttonPositive: 'OK' });
+  async request({ title, message, confirm }) {
+    return PermissionsAndroid.request(FINE_LOCATION, { title, message, buttonPositive: confirm });
   },
 };

@@ -1,14 +1,14 @@
 // Asking for a run-time permission until the person settles it: a refusal
 // that may be asked again brings the prompt back; a final refusal, any other
 // answer or a failure while asking ends the step.
-import type { RuntimePermission } from './runtimePermission';
+import type { PermissionRationale, RuntimePermission } from './runtimePermission';
 import { logFailure } from './log';
 
 export type PermissionOutcome = 'granted' | 'never_ask_again' | 'refused';
 
 export async function askUntilSettled(
   permission: RuntimePermission,
-  rationale: { title: string; message: string },
+  rationale: PermissionRationale,
 ): Promise<PermissionOutcome> {
   if (!permission.required) return 'granted';
   try {

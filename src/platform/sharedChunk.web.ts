@@ -12,7 +12,8 @@ export const SHARED_CHUNK_META = 'velmor-shared-chunk';
 /** The runtime's chunk loader on the global object (Expo's web build has no prefix). */
 const LOADER_KEY = '__loadBundleAsync';
 
-export function loadSharedChunkWithLazyChunks(): void {
+/** `standsAlone` names the chunks that need none of the shared modules (see withSharedChunk). */
+export function loadSharedChunkWithLazyChunks(standsAlone?: (path: string) => boolean): void {
   if (typeof document === 'undefined') return;
   const sharedPath = document
     .querySelector(`meta[name="${SHARED_CHUNK_META}"]`)
@@ -20,5 +21,5 @@ export function loadSharedChunkWithLazyChunks(): void {
   const scope = globalThis as Record<string, unknown>;
   const load = scope[LOADER_KEY];
   if (!sharedPath || typeof load !== 'function') return;
-  scope[LOADER_KEY] = withSharedChunk(load as ChunkLoader, sharedPath);
+  scope[LOADER_KEY] = withSharedChunk(load as ChunkLoader, sharedPath, standsAlone);
 }

@@ -1,7 +1,6 @@
 // The platform layers of the app shell (push, badge and tray, position, app
 // state, status bar, splash screen, back button, quitting, mail, the chat
-// socket), as the
-// composition root takes them.
+// socket, the device's language), as the composition root takes them.
 import type { AppState } from './appState';
 import type { BackButton } from './backButton';
 import type { Badge } from './badge';
@@ -9,6 +8,7 @@ import type { Browser } from './browser';
 import type { ChatSockets } from './chatSocket';
 import type { Contrast } from './contrast';
 import type { Mail } from './mail';
+import type { PageLanguage } from './pageLanguage';
 import type { PictureLibrary } from './pictureLibrary';
 import type { Position } from './position';
 import type { Push } from './push';
@@ -39,4 +39,8 @@ export interface ShellAdapters {
   readonly chatSockets: ChatSockets;
   /** The system's ask for more contrast, which picks the theme's high-contrast colours. */
   readonly contrast: Contrast;
+  /** The device's language code ("de" of "de-CH"), which the app starts in when it has a table for it. */
+  readonly deviceLanguage: () => string;
+  /** Where the language of the app's texts is told to the platform. */
+  readonly pageLanguage: PageLanguage;
 }

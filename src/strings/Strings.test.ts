@@ -85,6 +85,92 @@ describe('Strings.changeLanguage', () => {
 
   test('the device language at start is taken when a table exists, else English', () => {
     expect(new Strings('fr').locale).toBe('en');
+    expect(new Strings('es-MX', { en, es: { 'button-yes': 'Sí' } }).locale).toBe('es');
+  });
+
+  test.each([
+    ['a table code', 'es', 'es'],
+    ['a device language with a region', 'es-MX', 'es'],
+    ['a language with an underscore', 'pt_BR', 'pt'],
+    ['Norwegian as the device names it', 'no', 'nb'],
+    ['Nynorsk, read in Bokmål', 'nn-NO', 'nb'],
+    ['Chinese in another script', 'zh-Hant-TW', 'zh'],
+    ['a language without a table', 'ar', undefined],
+    ['an empty code', '', undefined],
+  ])('the table of %s', (_title, code, table) => {
+    const s = new Strings('en', { en, es: {} }, { pt: failing, nb: failing, zh: failing });
+    expect(s.tableCode(code)).toBe(table);
+  });
+});
+
+const failing = () => Promise.reject(new Error('no network'));
+
+describe('tables loaded on demand', () => {
+  test('a table is loaded once, on first need, and only then can become current', async () => {
+    let loads = 0;
+    const s = new Strings(
+      'en',
+      { en },
+      {
+        de: async () => {
+          loads += 1;
+          return { 'button-yes': 'Ja' };
+        },
+      },
+    );
+    expect(s.changeLanguage('de')).toBe('en');
+    await expect(Promise.all([s.load('de-AT'), s.load('de')])).resolves.toEqual(['de', 'de']);
+    await s.load('de');
+    expect(loads).toBe(1);
+    expect(s.changeLanguage('de-AT')).toBe('de');
+    expect(s.t('button-yes')).toBe('Ja');
+    expect(s.t('button-cancel')).toBe('cancel');
+  });
+
+  test('a code without a table loads nothing and resolves to English', async () => {
+    const s = new Strings('en', { en }, { de: failing });
+    await expect(s.load('ar')).resolves.toBe('en');
+    await expect(s.load('en-GB')).resolves.toBe('en');
+  });
+
+  test('a table that cannot be had rejects, and the next ask tries again', async () => {
+    let answer: () => Promise<Record<string, string>> = failing;
+    const s = new Strings('en', { en }, { fr: () => answer() });
+    await expect(s.load('fr')).rejects.toThrow('no network');
+    expect(s.changeLanguage('fr')).toBe('en');
+    answer = async () => ({ 'button-yes': 'Oui' });
+    await expect(s.load('fr')).resolves.toBe('fr');
+    expect(s.changeLanguage('fr')).toBe('fr');
+  });
+});
+
+describe('plural forms', () => {
+  const russian = {
+    'matching-age': '{{count}} ЛЕТ',
+    'matching-age_one': '{{count}} ГОД',
+    'matching-age_few': '{{count}} ГОДА',
+  };
+  const s = new Strings('en', { en, ru: russian, ja: { 'matching-age': '{{count}}歳' } });
+
+  test.each([
+    ['en', 1, '1 YEAR OLD'],
+    ['en', 18, '18 YEARS OLD'],
+    ['ru', 21, '21 ГОД'],
+    ['ru', 22, '22 ГОДА'],
+    ['ru', 25, '25 ЛЕТ'],
+    ['ru', 11, '11 ЛЕТ'],
+    ['ru', 12, '12 ЛЕТ'],
+    ['ru', 101, '101 ГОД'],
+    ['ja', 1, '1歳'],
+  ])('%s %d', (code, count, text) => {
+    s.changeLanguage(code);
+    expect(s.t('matching-age', { count })).toBe(text);
+  });
+
+  test('a form the current table lacks falls back to its plain text, then to English', () => {
+    const partial = new Strings('ru', { en, ru: { 'matching-age': '{{count}} ЛЕТ' } });
+    expect(partial.t('matching-age', { count: 21 })).toBe('21 ЛЕТ');
+    expect(partial.t('button-yes')).toBe('Yes');
   });
 });
 

@@ -1,7 +1,9 @@
 // The process-wide translation objects. They depend on nothing of the
-// platform but the device language, so they are plain module singletons that
-// the composition root hands on and widgets read directly.
+// platform, so they are plain module singletons that the composition root
+// hands on and widgets read directly.
+import en from './locales/en.json';
 import { LanguageEvents } from './LanguageEvents';
+import { TABLE_LOADERS } from './localeTables';
 import { Strings, type TranslationValues } from './Strings';
 import { logFailure } from '#/platform/log';
 
@@ -30,7 +32,9 @@ function intlLocale(): string {
   }
 }
 
-export const strings = new Strings(deviceLanguage());
+// English until the root has chosen the language to start in (the stored
+// choice, else the device's) and its table is there.
+export const strings = new Strings('en', { en }, TABLE_LOADERS);
 export const languageEvents = new LanguageEvents();
 
 /** Shorthand for `strings.t`. */

@@ -4,6 +4,7 @@
 import React, { type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { t } from '#/strings/i18n';
 import { Text } from './AppText';
 import LoaderAnimation from './LoaderAnimation';
 import Theme from './Theme';
@@ -38,13 +39,13 @@ export default function LoaderOverlay({
       onShow={onShow}
       onRequestClose={onClose}
       onDismiss={onClose}
-      aria-label="Loading"
+      aria-label={t('loader-busy')}
       testID={testID}
     >
       <View style={styles.layer} pointerEvents="box-none">
         <View
           accessibilityRole="progressbar"
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('loader-busy')}
           style={[
             styles.box,
             {

@@ -22,6 +22,8 @@ import {
   type SliderScale,
   type Thumb,
 } from './rangeSliderMath';
+import { t } from '#/strings/i18n';
+
 import Theme from './Theme';
 import { useKeyDown } from './useKeyDown';
 
@@ -56,7 +58,7 @@ export default function RangeSlider({
   onValuesChange = doNothing,
   onValuesChangeFinish = doNothing,
   valueText = String,
-  thumbLabels = ['Lower end', 'Upper end'],
+  thumbLabels = [t('slider-lower'), t('slider-upper')],
   testID = 'rangeSlider',
 }: RangeSliderProps) {
   const scale: SliderScale = { min, max, step, length };

@@ -7,6 +7,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '#/strings/i18n';
+
 import { Text } from './AppText';
 import Theme from './Theme';
 import WheelColumn from './WheelColumn';
@@ -64,7 +66,7 @@ function WheelPanel({
   startIndexes,
   onConfirm,
   onCancel,
-  confirmText = 'OK',
+  confirmText = t('button-ok'),
   toolbarColor = Theme.colors.purple,
   wheelColor = Theme.colors.darkPurple,
   titleColor = '#fff',
@@ -85,7 +87,7 @@ function WheelPanel({
         style={styles.fill}
         onPress={onCancel}
         accessibilityRole="button"
-        accessibilityLabel={`Close ${title}`}
+        accessibilityLabel={t('wheel-close', { title })}
         testID={`${testID}.layer`}
       />
       <View style={[styles.panel, { backgroundColor: wheelColor }]}>
@@ -93,7 +95,7 @@ function WheelPanel({
           <Pressable
             onPress={onCancel}
             accessibilityRole="button"
-            accessibilityLabel="Cancel"
+            accessibilityLabel={t('button-cancel')}
             testID={`${testID}.cancel`}
             hitSlop={8}
             style={({ pressed }) => [styles.toolButton, pressed && styles.pressed]}

@@ -9,6 +9,7 @@ import React from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 
@@ -54,7 +55,7 @@ function BackChevron({
       hitSlop={{ top: 10, bottom: 10, left: 10, right: 12 }}
       style={styles.chevronArea}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('header-back')}
       testID={testID}
     >
       <HeaderIcon name="chevron-back" size={30} color={TINT} />
@@ -68,10 +69,10 @@ function OkAction({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.okField, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel="OK"
+      accessibilityLabel={t('button-ok')}
       testID="header.ok"
     >
-      <Text style={styles.okText}>OK</Text>
+      <Text style={styles.okText}>{t('button-ok')}</Text>
     </Pressable>
   );
 }
@@ -117,6 +118,7 @@ function PlainHeader({
           <HeaderBackButton
             tintColor={TINT}
             displayMode="minimal"
+            accessibilityLabel={t('header-back')}
             onPress={() => moves.goBack()}
             testID="header.back"
           />
@@ -176,7 +178,7 @@ export function chatHeader(
               onPress={openProfile}
               hitSlop={10}
               accessibilityRole="button"
-              accessibilityLabel="Profile"
+              accessibilityLabel={t('header-profile')}
               testID="header.profileButton"
             >
               <HeaderIcon name="person" size={30} color={Theme.colors.turqoise} />

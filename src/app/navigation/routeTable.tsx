@@ -49,8 +49,8 @@ export type RouteEntry<R extends RouteName> = ScreenSource<R> & {
 
 export type RouteTable = { [R in RouteName]: RouteEntry<R> };
 
-const titleOr = (fallback: string) => (params: Record<string, unknown>) =>
-  typeof params.title === 'string' && params.title !== '' ? params.title : fallback;
+const titleOr = (fallback: () => string) => (params: Record<string, unknown>) =>
+  typeof params.title === 'string' && params.title !== '' ? params.title : fallback();
 
 // A chat's address is the conversation's; whether it had messages when the
 // chat list opened it is no longer true later, so a chat opened from its
@@ -130,7 +130,7 @@ export const routeTable: RouteTable = {
   LanguageList: {
     load: () => import('#/screens/settings/LanguageList'),
     options: plainHeader({
-      title: titleOr('LANGUAGES'),
+      title: titleOr(() => t('navigation-languages')),
       back: 'chevronKeepKeyboard',
       okAction: true,
     }),
@@ -138,8 +138,20 @@ export const routeTable: RouteTable = {
   },
   Gender: {
     load: () => import('#/screens/settings/Gender'),
-    options: plainHeader({ title: titleOr('GENDER'), back: 'chevronKeepKeyboard', okAction: true }),
+    options: plainHeader({
+      title: titleOr(() => t('navigation-gender')),
+      back: 'chevronKeepKeyboard',
+      okAction: true,
+    }),
     flags: ['interested'],
+  },
+  AppLanguage: {
+    load: () => import('#/screens/settings/AppLanguage'),
+    options: plainHeader({
+      title: () => t('navigation-language'),
+      back: 'chevronKeepKeyboard',
+      okAction: true,
+    }),
   },
   SourceSelect: {
     load: () => import('#/screens/onboarding/SourceSelect'),

@@ -70,6 +70,7 @@ export type RootStackParamList = {
         updateState?: (saved: string | undefined) => void;
       } & SaveParams)
     | undefined;
+  AppLanguage: ({ onBack?: () => void } & SaveParams) | undefined;
   SourceSelect: { goBack?: () => void } | undefined;
   FacebookImagePicker: { onBack?: () => void } | undefined;
 };

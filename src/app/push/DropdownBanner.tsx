@@ -6,6 +6,7 @@ import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '#/app/services';
+import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 import { font } from '#/styles/fontFamily';
@@ -107,7 +108,7 @@ export default function DropdownBanner({ onTap, onHandle }: DropdownBannerProps)
     };
 
     return {
-      notification(message = 'new message') {
+      notification(message = t('notification-newMessage')) {
         if (state.current.open) {
           close();
           later(() => show(message), REPLACE_WAIT_MS);

@@ -6,7 +6,7 @@ import { t } from '#/strings/i18n';
 import { cacheActions } from '#/app/cacheActions';
 import type { Services } from '#/app/services';
 import { PreferenceKeys } from '#/store/preferences';
-import { ignoreFailure } from '#/platform/log';
+import { ignoreFailure, logFailure } from '#/platform/log';
 
 import { rootNavigatorOf, type RootNavigator } from '../navigation/moves';
 import type { RootStackParamList } from '../navigation/routes';
@@ -15,6 +15,7 @@ import { handleBackPress } from './backPress';
 import { createAppStateHandler } from './foreground';
 import { createPushHandlers, type PushHandlers } from './pushHandlers';
 import { reportPosition } from './reportPosition';
+import { applyLanguage } from './startLanguage';
 
 export interface RootWiringDeps {
   readonly services: Services;
@@ -76,15 +77,27 @@ export function createRootWiring({
     onLanguage(code) {
       if (!code) return;
       setSettingLanguage(true);
-      // Once the empty view stands in the stack's place (the next turn),
-      // switch, remember the language, and build the stack anew.
-      setTimeout(() => {
-        const locale = services.strings.changeLanguage(code);
-        services.preferences
-          .setItem(PreferenceKeys.lang, locale)
-          .catch(ignoreFailure('language.store'));
-        setSettingLanguage(false);
-      }, 0);
+      // Once the empty view stands in the stack's place (the next turn) and
+      // the language's table is there, switch, remember the language, and
+      // build the stack anew. A table that cannot be had (offline, before the
+      // build was kept) leaves the language as it was and writes nothing.
+      const shown = new Promise<void>((resolve) => setTimeout(resolve, 0));
+      void Promise.all([services.strings.load(code), shown]).then(
+        ([table]) => {
+          const locale = applyLanguage(
+            { strings: services.strings, pageLanguage: adapters.pageLanguage },
+            table,
+          );
+          services.preferences
+            .setItem(PreferenceKeys.lang, locale)
+            .catch(ignoreFailure('language.store'));
+          setSettingLanguage(false);
+        },
+        (error: unknown) => {
+          logFailure('language.load', error);
+          setSettingLanguage(false);
+        },
+      );
     },
     setBanner(handle) {
       banner = handle;

@@ -29,6 +29,8 @@ export interface TestServiceOptions {
   databaseFile?: string;
   /** The platform the shell behaves as (back button, status bar, push completion); 'test' unless said. */
   platformName?: ServiceAdapters['platformName'];
+  /** The device's language code; English unless said. */
+  deviceLanguage?: string;
 }
 
 export interface TestServices extends Services {
@@ -48,7 +50,7 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
   const keyValueStore = store(plain);
   const secretStore = store(token === undefined ? {} : { token });
   const baseUrl = withTrailingSlash(options.baseUrl ?? 'http://127.0.0.1:9/');
-  const device = fakeShellDevice();
+  const device = fakeShellDevice(options.deviceLanguage);
   const services = createServices(
     {
       ...device,

@@ -6,7 +6,6 @@ import { startStandInService, type StandInService } from '#/store/testing/standI
 
 import {
   createDevSignIn,
-  DEV_SHEET_TEXTS,
   devIdentityRequest,
   SignInCancelled,
   type DevTokenAnswer,
@@ -67,17 +66,17 @@ describe('the development layer', () => {
     await expect(facebook.currentAccessToken()).resolves.toBeNull();
   });
 
-  test.each<[string, DevTokenAnswer, string]>([
-    ['refused', { failure: 'refused' }, DEV_SHEET_TEXTS.refused],
-    ['unreachable', { failure: 'unreachable' }, DEV_SHEET_TEXTS.unreachable],
-  ])('a %s token request keeps the sheet open with its message', async (_case, answer, message) => {
+  test.each<[string, DevTokenAnswer]>([
+    ['refused', { failure: 'refused' }],
+    ['unreachable', { failure: 'unreachable' }],
+  ])('a %s token request keeps the sheet open with its failure', async (failure, answer) => {
     const tokens = scriptedTokens();
     const { google, devSheet } = createDevSignIn(tokens.request);
     const signedIn = google.signIn();
     devSheet?.submit('Mira', '');
     tokens.answer(answer);
     await flush();
-    expect(devSheet?.getSnapshot()).toEqual({ provider: 'google', busy: false, error: message });
+    expect(devSheet?.getSnapshot()).toEqual({ provider: 'google', busy: false, error: failure });
     devSheet?.submit('Mira', '');
     tokens.answer({ token: 'second-try' });
     await expect(signedIn).resolves.toEqual({ accessToken: 'second-try' });
@@ -88,7 +87,7 @@ describe('the development layer', () => {
     const { google, devSheet } = createDevSignIn(tokens.request);
     void google.signIn().catch(() => undefined);
     devSheet?.submit('   ', 'x@example.test');
-    expect(devSheet?.getSnapshot()?.error).toBe(DEV_SHEET_TEXTS.nameMissing);
+    expect(devSheet?.getSnapshot()?.error).toBe('nameMissing');
     expect(tokens.asked).toEqual([]);
   });
 
@@ -140,7 +139,7 @@ describe('the sheet on screen', () => {
     act(() => {
       signedIn = facebook.logInWithPermissions(['public_profile', 'email']);
     });
-    fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'cancel' }));
     await expect(signedIn).resolves.toEqual({ isCancelled: true });
   });
 });

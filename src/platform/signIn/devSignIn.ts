@@ -24,12 +24,6 @@ export type DevTokenRequest = (
   email: string | undefined,
 ) => Promise<DevTokenAnswer>;
 
-export const DEV_SHEET_TEXTS = {
-  nameMissing: 'Type a name to sign in with.',
-  refused: 'The development sign-in refused this name or e-mail.',
-  unreachable: 'The development sign-in did not answer. Try again.',
-} as const;
-
 /** `POST dev/identity` of the service at `baseUrl`. */
 export function devIdentityRequest(baseUrl: string, fetchFunction: FetchFunction): DevTokenRequest {
   return async (provider, name, email) => {
@@ -90,7 +84,7 @@ export class DevSignInSheet implements DevSignInSheetController {
     if (!request || request.busy) return;
     const trimmedName = name.trim();
     if (trimmedName === '') {
-      this.show({ ...request, error: DEV_SHEET_TEXTS.nameMissing });
+      this.show({ ...request, error: 'nameMissing' });
       return;
     }
     const settle = this.settle;
@@ -104,7 +98,7 @@ export class DevSignInSheet implements DevSignInSheetController {
           this.show({
             provider: request.provider,
             busy: false,
-            error: DEV_SHEET_TEXTS[answer.failure],
+            error: answer.failure,
           });
       },
     );

@@ -50,9 +50,12 @@ export interface DevSignInRequest {
   readonly provider: ProviderName;
   /** Set while the token is being fetched. */
   readonly busy: boolean;
-  /** Shown under the fields after a failed Continue. */
-  readonly error?: string;
+  /** What went wrong at the last Continue; the sheet says it under the fields. */
+  readonly error?: DevSignInError;
 }
+
+/** Why a Continue of the development sheet did not sign in. */
+export type DevSignInError = 'nameMissing' | 'refused' | 'unreachable';
 
 /** The bridge between the development layer and its sheet on screen. */
 export interface DevSignInSheetController {

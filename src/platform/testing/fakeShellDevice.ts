@@ -7,6 +7,7 @@ import { FakeBrowser } from './FakeBrowser';
 import { FakeChatSockets } from './FakeChatSockets';
 import { FakeContrast } from './FakeContrast';
 import { FakeMail } from './FakeMail';
+import { FakePageLanguage } from './FakePageLanguage';
 import { FakePosition } from './FakePosition';
 import { FakePush } from './FakePush';
 import { FakeQuit } from './FakeQuit';
@@ -33,9 +34,12 @@ export interface FakeShellDevice {
   readonly browser: FakeBrowser;
   readonly chatSockets: FakeChatSockets;
   readonly contrast: FakeContrast;
+  readonly deviceLanguage: () => string;
+  readonly pageLanguage: FakePageLanguage;
 }
 
-export function fakeShellDevice(): FakeShellDevice {
+/** The doubles, on a device set to `language` (English unless said). */
+export function fakeShellDevice(language = 'en'): FakeShellDevice {
   return {
     push: new FakePush(),
     badge: new FakeBadge(),
@@ -53,5 +57,7 @@ export function fakeShellDevice(): FakeShellDevice {
     browser: new FakeBrowser(),
     chatSockets: new FakeChatSockets(),
     contrast: new FakeContrast(),
+    deviceLanguage: () => language,
+    pageLanguage: new FakePageLanguage(),
   };
 }

@@ -1,3 +1,4 @@
+import { strings as appStrings } from '#/strings/i18n';
 import { Strings } from '#/strings/Strings';
 
 import {
@@ -34,6 +35,20 @@ describe('the starters of two people', () => {
     ['the other speaks the user’s own language only', ['Chinese'], ['Portuguese'], 'English'],
   ])('%s', (_label, learns, otherSpeaks, expected) => {
     expect(starterLanguage(learns, otherSpeaks)).toBe(expected);
+  });
+});
+
+describe('the English starters', () => {
+  test('stay English while the app is in another language', async () => {
+    const english = startersIn('English');
+    await appStrings.load('de');
+    appStrings.changeLanguage('de');
+    try {
+      expect(startersIn('English')).toEqual(english);
+      expect(english[0]).toBe('Hi! How is your day going?');
+    } finally {
+      appStrings.changeLanguage('en');
+    }
   });
 });
 

@@ -4,7 +4,7 @@
 // message is practice; without such a language, in English.
 import type { ApiClient } from '#/api/ApiClient';
 import { readOwnSettings, readProfile } from '#/api/readers';
-import { t } from '#/strings/i18n';
+import en from '#/strings/locales/en.json';
 
 export const STARTER_LANGUAGES = [
   'English',
@@ -139,12 +139,13 @@ export function starterLanguage(
 }
 
 export function startersIn(language: StarterLanguage): readonly string[] {
+  // The English starters are the English table's, whatever language the app is in.
   if (language === 'English') {
     return [
-      t('chat-starterGreeting'),
-      t('chat-starterPractise'),
-      t('chat-starterDish'),
-      t('chat-starterFilm'),
+      en['chat-starterGreeting'],
+      en['chat-starterPractise'],
+      en['chat-starterDish'],
+      en['chat-starterFilm'],
     ];
   }
   return TABLES[language];

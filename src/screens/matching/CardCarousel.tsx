@@ -31,6 +31,7 @@ import {
 } from 'react-native';
 
 import { arrowKeys as platformArrowKeys, type ArrowKeys } from '#/platform/arrowKeys';
+import { t } from '#/strings/i18n';
 import { useNoPressAfterDrag } from '#/styles/noPressAfterDrag';
 
 import { clampIndex, dragOffset, settleIndex, windowOf } from './pagerMath';
@@ -223,8 +224,8 @@ export default function CardCarousel<Card>({
       style={[styles.frame, WEB && styles.ownsSidewaysTouch]}
       onLayout={onLayout}
       testID={testID}
-      accessibilityLabel="Cards"
-      {...(WEB ? carouselRole : sliderRole(index, cards.length))}
+      accessibilityLabel={t('matching-cards')}
+      {...(WEB ? carouselRole() : sliderRole(index, cards.length))}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) =>
         pager.moveTo(pager.index + (event.nativeEvent.actionName === 'increment' ? 1 : -1))
@@ -258,7 +259,8 @@ export default function CardCarousel<Card>({
 // place ("3 of 11"), and the slides beside it are out of reach of the
 // keyboard and of screen readers until they are paged to.
 const WEB = Platform.OS === 'web';
-const carouselRole = { role: 'group', 'aria-roledescription': 'carousel' } as const;
+const carouselRole = () =>
+  ({ role: 'group', 'aria-roledescription': t('matching-carousel') }) as const;
 const sliderRole = (index: number, count: number) =>
   ({
     accessibilityRole: 'adjustable',
@@ -270,8 +272,8 @@ const slideRole = (position: number, count: number, shown: boolean) =>
   WEB
     ? {
         role: 'group' as const,
-        'aria-roledescription': 'slide',
-        'aria-label': `${position + 1} of ${count}`,
+        'aria-roledescription': t('matching-slide'),
+        'aria-label': t('matching-slidePosition', { position: position + 1, total: count }),
         'aria-hidden': !shown,
         inert: !shown,
       }

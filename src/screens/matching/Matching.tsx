@@ -164,7 +164,7 @@ export default function Matching() {
               style={[styles.title, { color: palette.superLightPurple }]}
               accessibilityRole="header"
             >
-              {proMode ? 'PRIVATE LESSON' : 'LANGUAGE EXCHANGE'}
+              {t(proMode ? 'labeled-2' : 'labeled-1')}
             </Text>
             <View style={styles.carousel}>
               <CardCarousel
@@ -195,7 +195,7 @@ export default function Matching() {
           disabled={disabled}
           hitSlop={SETTINGS_HIT_SLOP}
           accessibilityRole="button"
-          accessibilityLabel="Settings"
+          accessibilityLabel={t('matching-settings')}
           aria-disabled={disabled}
           testID="matching.settingsButton"
           style={({ pressed }) => pressed && styles.pressed}

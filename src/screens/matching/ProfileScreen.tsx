@@ -24,7 +24,7 @@ import { usePalette } from '#/styles/palette';
 
 import { ProfileSession, type ProfileKind, type ShownProfile } from './profileSession';
 import MatchCongratsModal from './widgets/MatchCongratsModal';
-import { roundedDistance } from './widgets/personCardText';
+import { ageText, distanceText } from './widgets/personCardText';
 
 const CONTENT_TOP = Platform.OS === 'ios' ? 75 : 50;
 const BLUR_RADIUS = Platform.OS === 'android' ? 2 : 7;
@@ -58,11 +58,9 @@ const looks: Record<ProfileKind, Look> = {
 function AgeLine({ user }: { user: ShownProfile }) {
   const palette = usePalette();
   const parts = [
-    user.age === undefined ? '' : String(user.age),
-    t('matching-yearsOld'),
+    user.age === undefined ? t('matching-yearsOld') : ageText(user.age),
     '/',
-    `${roundedDistance(user.distance ?? 0)}`,
-    'KM',
+    distanceText(user.distance ?? 0),
   ];
   return (
     <View style={styles.row}>

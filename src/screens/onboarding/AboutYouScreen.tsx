@@ -94,7 +94,7 @@ export default function AboutYouScreen({ teacher }: { teacher: boolean }) {
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <OnboardingIntro title="Aloha!  " text={t('onboarding2')} />
+            <OnboardingIntro title={`${t('onboarding2-huge')}  `} text={t('onboarding2')} />
             <ProfileCard
               source={user.profile}
               name={user.name}

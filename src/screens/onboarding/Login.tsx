@@ -18,7 +18,8 @@ import { SignInChain } from './signInChain';
 import DevSignInSheetSlot from './widgets/DevSignInSheetSlot';
 import LoginSlides, { type LoginSlide } from './widgets/LoginSlides';
 
-const SLIDES: readonly LoginSlide[] = [
+// Texts are looked up when the screen is drawn, in the language current then.
+const slides = (): readonly LoginSlide[] => [
   { heading: t('login-slide1'), picture: require('../../../assets/images/widgets/slide1.png') },
   {
     heading: t('login-slide2Main'),
@@ -38,6 +39,7 @@ const SLIDES: readonly LoginSlide[] = [
 ];
 
 export default function Login() {
+  const [shownSlides] = useState(slides);
   const services = useServices();
   const moves = useMoves();
   const { adapters } = services;
@@ -68,7 +70,7 @@ export default function Login() {
 
   return (
     <View style={styles.screen} testID="login">
-      <LoginSlides slides={SLIDES} height={Theme.h * 0.83} />
+      <LoginSlides slides={shownSlides} height={Theme.h * 0.83} />
       <Text style={styles.terms}>
         {t('login-terms')}
         <Text

@@ -109,7 +109,7 @@ export default function Onboarding2Google() {
             onNameChange={setFirstName}
             ageField={
               <BirthdayPicker
-                header="birthday"
+                header={t('birthday-header')}
                 content={birthday ?? ''}
                 placeholder="01/01/1990"
                 selected={selected}

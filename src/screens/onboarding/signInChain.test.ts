@@ -10,7 +10,6 @@ import { ScriptedFacebook, ScriptedGoogle } from '#/platform/testing/scriptedSig
 import {
   FACEBOOK_PERMISSIONS,
   GOOGLE_SCOPES,
-  LOCATION_RATIONALE,
   REPORTS,
   SignInChain,
   type LoginState,
@@ -374,11 +373,12 @@ describe('the stages', () => {
   test('the permission prompt carries the app reason and returns after each denial', async () => {
     const h = harness({ permission: { answers: ['denied', 'denied', 'granted'] } });
     await h.chain.handleFacebookPress();
-    expect(h.permission.prompts).toEqual([
-      LOCATION_RATIONALE,
-      LOCATION_RATIONALE,
-      LOCATION_RATIONALE,
-    ]);
+    const reason = {
+      title: 'Velmor Location Permission',
+      message: 'Velmor needs your location to show you people close by!',
+      confirm: 'OK',
+    };
+    expect(h.permission.prompts).toEqual([reason, reason, reason]);
     expect(h.reads).toHaveLength(1);
   });
 

@@ -12,10 +12,11 @@ import { askUntilSettled } from '#/platform/permissionStep';
 import type { Coordinates } from '#/platform/position';
 import { readLowThenHigh, type ReadPosition } from '#/platform/positionRead';
 import type { Push } from '#/platform/push';
-import type { RuntimePermission } from '#/platform/runtimePermission';
+import type { PermissionRationale, RuntimePermission } from '#/platform/runtimePermission';
 import type { FacebookLogin, GoogleLogin } from '#/platform/signIn/providers';
 import { errorAsJson } from '#/store/bugReports';
 import { PreferenceKeys, type Preferences } from '#/store/preferences';
+import { t } from '#/strings/i18n';
 
 export type LoginMethod = 'facebook' | 'google';
 
@@ -47,10 +48,12 @@ export const GOOGLE_SCOPES = [
   'https://www.googleapis.com/auth/plus.me',
 ] as const;
 
-export const LOCATION_RATIONALE = {
-  title: 'Velmor Location Permission',
-  message: 'Velmor needs your location to show you people close by!',
-};
+/** The reason the location prompt gives, in the app's language. */
+export const locationRationale = (): PermissionRationale => ({
+  title: t('login-locationTitle'),
+  message: t('login-locationMessage'),
+  confirm: t('button-ok'),
+});
 
 export const REPORTS = {
   facebookEmpty: 'Login: LoginManager result was empty.',
@@ -237,7 +240,7 @@ export class SignInChain {
 
   /** True when the sign-in may go on: permission held, or "never ask again" told to the server. */
   private async requestLocation(): Promise<boolean> {
-    const outcome = await askUntilSettled(this.deps.locationPermission, LOCATION_RATIONALE);
+    const outcome = await askUntilSettled(this.deps.locationPermission, locationRationale());
     if (outcome === 'granted') return true;
     if (outcome === 'refused') return false;
     try {

@@ -199,6 +199,9 @@ export default function Settings() {
   const openDetails = () =>
     openPicker(() => moves.navigate('Details', { back: () => setDisabled(false) }));
 
+  const openAppLanguage = () =>
+    openPicker(() => moves.navigate('AppLanguage', { onBack: () => setDisabled(false) }));
+
   const openPictureChoice = () =>
     openPicker(() =>
       moves.navigate('SourceSelect', {
@@ -314,7 +317,7 @@ export default function Settings() {
                 values={ageRangeInitial}
                 length={SLIDER_LENGTH}
                 valueText={ageEndText}
-                thumbLabels={['Youngest age', 'Oldest age']}
+                thumbLabels={[t('settings-youngest'), t('settings-oldest')]}
                 onValuesChange={setSliderEnds}
                 onValuesChangeFinish={onSliderReleased}
                 testID="settings.ageSlider"
@@ -370,6 +373,15 @@ export default function Settings() {
               </View>
 
               <SectionHeader text={t('settings-headerHelp')} />
+              <Text style={styles.sliderTitle}>{t('navigation-language')}</Text>
+              <View style={styles.block}>
+                <RoundedButton
+                  title={t('button-changeLanguage')}
+                  onPress={openAppLanguage}
+                  disabled={disabled}
+                  testID="settings.changeLanguage"
+                />
+              </View>
               <View style={styles.block}>
                 <RoundedButton
                   dark

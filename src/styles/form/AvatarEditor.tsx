@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { GalleryPermission } from '#/platform/galleryPermission';
 import { galleryPermission } from '#/platform/galleryPermission';
+import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
 import LargeSpinner from '#/styles/LargeSpinner';
 import Theme from '#/styles/Theme';
@@ -32,7 +33,7 @@ const SIZE = Theme.w * 0.35;
 export default function AvatarEditor({
   source = '',
   title,
-  text = 'looking good',
+  text = t('onboarding-lookingGood'),
   editable = true,
   disabled = false,
   goEdit = doNothing,
@@ -52,7 +53,7 @@ export default function AvatarEditor({
         onPress={onPress}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel="Change profile picture"
+        accessibilityLabel={t('avatar-change')}
         aria-disabled={disabled}
         testID={testID}
         style={({ pressed }) => [styles.picture, pressed && styles.pressed]}

@@ -2,6 +2,7 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
+import { t } from '#/strings/i18n';
 import { Text, TextInput } from '#/styles/AppText';
 import { usePalette } from '#/styles/palette';
 
@@ -24,7 +25,7 @@ const doNothing = () => {};
 export default function LabeledInput({
   header = '',
   content = '',
-  placeholder = 'write here',
+  placeholder = t('input-writeHere'),
   onChange = doNothing,
   disabled = false,
   testID = 'labeledInput',

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 import { usePalette } from '#/styles/palette';
@@ -26,7 +27,7 @@ const doNothing = () => {};
 export default function SelectionRow({
   header,
   selected = [],
-  emptyText = 'Select',
+  emptyText = t('input-select'),
   onPress = doNothing,
   disabled = false,
   arrow = true,

@@ -3,6 +3,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '#/strings/i18n';
 import { formStyles } from '#/styles/form/formStyles';
 import { Text, TextInput } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
@@ -22,7 +23,7 @@ export interface TextAreaInputProps {
 export default function TextAreaInput({
   header = '',
   content = '',
-  placeholder = 'write here',
+  placeholder = t('input-writeHere'),
   onChange,
   testID = 'textArea',
 }: TextAreaInputProps) {

@@ -1,7 +1,7 @@
 import type { GalleryAnswer } from '#/platform/galleryPermission';
 import { scriptedPermission } from '#/platform/testing/scriptedPermission';
 
-import { ensureGalleryAccess, GALLERY_RATIONALE } from './galleryAccessStep';
+import { ensureGalleryAccess } from './galleryAccessStep';
 
 test.each<
   [
@@ -26,5 +26,11 @@ test.each<
   const permission = scriptedPermission(options);
   await expect(ensureGalleryAccess(permission)).resolves.toBe(access);
   expect(permission.prompts).toHaveLength(prompts);
-  for (const prompt of permission.prompts) expect(prompt).toEqual(GALLERY_RATIONALE);
+  for (const prompt of permission.prompts) {
+    expect(prompt).toEqual({
+      title: 'Velmor Storage Permission',
+      message: 'Velmor needs your access to your files to update your profile picture!',
+      confirm: 'OK',
+    });
+  }
 });

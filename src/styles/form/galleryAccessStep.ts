@@ -3,13 +3,17 @@
 // refusal or a failure ends the step without access and without a message.
 import type { GalleryPermission } from '#/platform/galleryPermission';
 import { askUntilSettled } from '#/platform/permissionStep';
+import type { PermissionRationale } from '#/platform/runtimePermission';
+import { t } from '#/strings/i18n';
 
-export const GALLERY_RATIONALE = {
-  title: 'Velmor Storage Permission',
-  message: 'Velmor needs your access to your files to update your profile picture!',
-};
+/** The reason the prompt gives, in the app's language. */
+export const galleryRationale = (): PermissionRationale => ({
+  title: t('avatar-storageTitle'),
+  message: t('avatar-storageMessage'),
+  confirm: t('button-ok'),
+});
 
 /** True when the picture choice may open. */
 export async function ensureGalleryAccess(permission: GalleryPermission): Promise<boolean> {
-  return (await askUntilSettled(permission, GALLERY_RATIONALE)) === 'granted';
+  return (await askUntilSettled(permission, galleryRationale())) === 'granted';
 }

@@ -63,7 +63,7 @@ export default function Composer({ text, onChangeText, onSend, left, inputRef }:
         onPress={onSend}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel="Send"
+        accessibilityLabel={t('chat-send')}
         testID="chat.sendButton"
       >
         <Ionicons name="arrow-up-circle" size={30} color={Theme.colors.turqoise} />

@@ -32,7 +32,7 @@ function Avatar({
       onPress={onPress}
       // "imagebutton" has no role on the web; a button is what both read.
       accessibilityRole="button"
-      accessibilityLabel="Picture"
+      accessibilityLabel={t('chats-picture')}
       style={styles.avatarArea}
       testID={testID}
     >
@@ -150,7 +150,7 @@ export function PendingRow({
           {entry.name}
         </Text>
         <Text style={[styles.last, { color: palette.superLightPurple }]} numberOfLines={1}>
-          Waiting for a reply!
+          {t('chats-waitingReply')}
         </Text>
       </View>
     </View>

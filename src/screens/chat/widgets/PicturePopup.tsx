@@ -2,6 +2,7 @@
 // outside it closes it.
 import React, { useEffect, useState } from 'react';
 import { Animated, Image, Modal, Pressable, StyleSheet } from 'react-native';
+import { t } from '#/strings/i18n';
 
 import Theme from '#/styles/Theme';
 
@@ -30,13 +31,13 @@ export default function PicturePopup({
       visible={visible}
       onRequestClose={onClose}
       animationType="none"
-      aria-label="Picture"
+      aria-label={t('chats-picture')}
     >
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close picture"
+        accessibilityLabel={t('chats-closePicture')}
         testID="chats.popup"
       >
         <Animated.View

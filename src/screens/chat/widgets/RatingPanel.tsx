@@ -17,7 +17,7 @@ export function RatingToggle({ open, onPress }: { open: boolean; onPress: () => 
       onPress={onPress}
       hitSlop={8}
       accessibilityRole="button"
-      accessibilityLabel={open ? 'Close rating' : 'Rate this lesson'}
+      accessibilityLabel={t(open ? 'chat-closeRating' : 'chat-rate')}
       aria-expanded={open}
       testID="chat.ratingToggle"
     >
@@ -43,7 +43,7 @@ export function RatingPanel({
         <Pressable
           onPress={() => onRate(true)}
           accessibilityRole="button"
-          accessibilityLabel="Thumbs up"
+          accessibilityLabel={t('chat-thumbsUp')}
           style={styles.thumb}
           testID="chat.thumbsUp"
         >
@@ -52,7 +52,7 @@ export function RatingPanel({
         <Pressable
           onPress={() => onRate(false)}
           accessibilityRole="button"
-          accessibilityLabel="Thumbs down"
+          accessibilityLabel={t('chat-thumbsDown')}
           style={styles.thumb}
           testID="chat.thumbsDown"
         >

@@ -3,6 +3,7 @@
 // button is pressed, or when swiped back.
 import React, { useMemo, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { t } from '#/strings/i18n';
 
 import { Text } from '#/styles/AppText';
 import { font } from '#/styles/fontFamily';
@@ -94,11 +95,11 @@ export default function SwipeRow({ children, onRemove, testID }: SwipeRowProps) 
           onPress={remove}
           style={styles.remove}
           accessibilityRole="button"
-          accessibilityLabel="Remove"
+          accessibilityLabel={t('chats-remove')}
           accessibilityElementsHidden={!open}
           testID={testID ? `${testID}.remove` : undefined}
         >
-          <Text style={styles.removeText}>Remove</Text>
+          <Text style={styles.removeText}>{t('chats-remove')}</Text>
         </Pressable>
       </Animated.View>
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>

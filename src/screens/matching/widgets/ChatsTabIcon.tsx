@@ -4,6 +4,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '#/strings/i18n';
 import AppIcons from '#/styles/AppIcons';
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
@@ -30,7 +31,9 @@ export default function ChatsTabIcon({ disabled, onPress, count }: ChatsTabIconP
       disabled={disabled}
       hitSlop={HIT_SLOP}
       accessibilityRole="button"
-      accessibilityLabel={badge ? `Chats, ${badge} unread` : 'Chats'}
+      accessibilityLabel={
+        badge ? t('matching-chatsUnread', { unread: badge }) : t('matching-chats')
+      }
       aria-disabled={disabled}
       testID="matching.chatsButton"
       style={({ pressed }) => pressed && styles.pressed}

@@ -5,6 +5,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
 import LottiePlayer from '#/styles/LottiePlayer';
 import Theme from '#/styles/Theme';
@@ -30,8 +31,8 @@ export default function IntroCard({ onGone }: IntroCardProps) {
   return (
     <View style={styles.card} pointerEvents="none" testID="introCard">
       <Image source={slidePicture} style={styles.picture} resizeMode="contain" />
-      <Text style={styles.welcome}>Welcome to Velmor 🍍</Text>
-      <Text style={styles.hint}>Scroll to the right to check who you can have a chat with!</Text>
+      <Text style={styles.welcome}>{t('matching-welcome')}</Text>
+      <Text style={styles.hint}>{t('matching-welcomeHint')}</Text>
       <LottiePlayer source={swipeHint} autoPlay loop style={styles.animation} />
     </View>
   );

@@ -61,7 +61,7 @@ const noteRender: ProfilerOnRenderCallback = (id, phase) => {
 
 function PersonCardView({
   userId = 1,
-  name = 'Name',
+  name = t('name'),
   age = 25,
   distance = 1,
   profileImage = '',
@@ -87,7 +87,7 @@ function PersonCardView({
         unstable_pressDelay={PRESS_DELAY_MS}
         // "imagebutton" has no role on the web; a button is what both read.
         accessibilityRole="button"
-        accessibilityLabel={`Open the profile of ${name}`}
+        accessibilityLabel={t('matching-openProfile', { name })}
         aria-disabled={disabled}
         testID={`personCard.${id}.picture`}
         style={[styles.picture, { height: Theme.h > SHORT_SCREEN ? '70%' : '65%' }]}

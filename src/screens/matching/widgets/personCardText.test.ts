@@ -1,3 +1,5 @@
+import { strings } from '#/strings/i18n';
+
 import {
   ageDistanceLine,
   connectTitle,
@@ -51,4 +53,28 @@ test('the teachers layout needs offers; the texts of the action', () => {
   expect(usesTeacherLayout(false, 'English')).toBe(false);
   expect(waitingLine('Ana')).toBe('Waiting for \u2068Ana\u2069!');
   expect([connectTitle(false), connectTitle(true)]).toEqual(['CONNECT', 'SAY ALOHA!']);
+});
+
+describe('in other languages', () => {
+  afterEach(() => strings.changeLanguage('en'));
+
+  test.each<[string, number, string]>([
+    ['ru', 21, '21 ГОД / 3 КМ'],
+    ['ru', 23, '23 ГОДА / 3 КМ'],
+    ['ru', 25, '25 ЛЕТ / 3 КМ'],
+    ['de', 30, '30 JAHRE ALT / 3 KM'],
+    ['ja', 24, '24歳 / 3 KM'],
+    ['zh', 24, '24岁 / 3公里'],
+  ])('%s: age %i reads %p, in the form its number takes', async (code, age, line) => {
+    await strings.load(code);
+    strings.changeLanguage(code);
+    expect(ageDistanceLine(age, 2.4)).toBe(line);
+  });
+
+  test('the names of the languages stay as the English table has them', async () => {
+    await strings.load('de');
+    strings.changeLanguage('de');
+    expect(languageLine('English,Chinese,Spanish')).toBe('English, Mandarin, Spanish');
+    expect(connectTitle(false)).toBe('VERBINDEN');
+  });
 });

@@ -9,9 +9,16 @@ export const OFFERS_SHOWN = 2;
 /** The distance in whole kilometres, rounded up: 2.1 is 3 KM away. */
 export const roundedDistance = (km: number): number => Math.max(0, Math.ceil(km));
 
+/** "24 YEARS OLD", in the plural form the age takes. */
+export const ageText = (age: number): string => t('matching-age', { count: age });
+
+/** "3 KM". */
+export const distanceText = (km: number): string =>
+  t('matching-distance', { km: roundedDistance(km) });
+
 /** "24 YEARS OLD / 3 KM". */
 export const ageDistanceLine = (age: number, km: number): string =>
-  `${age} ${t('matching-yearsOld')} / ${roundedDistance(km)} KM`;
+  `${ageText(age)} / ${distanceText(km)}`;
 
 const names = (joined: string): string[] =>
   joined
@@ -50,6 +57,8 @@ export function offerLines(teaches: string): string[] {
 export const usesTeacherLayout = (proMode: boolean, teaches: string): boolean =>
   proMode && teaches.trim() !== '';
 
-export const waitingLine = (name: string): string => `Waiting for ${isolatedName(name)}!`;
+export const waitingLine = (name: string): string =>
+  t('user-waiting', { name: isolatedName(name) });
 
-export const connectTitle = (proMode: boolean): string => (proMode ? 'SAY ALOHA!' : 'CONNECT');
+export const connectTitle = (proMode: boolean): string =>
+  t(proMode ? 'matching-sayAloha' : 'matching-connect');

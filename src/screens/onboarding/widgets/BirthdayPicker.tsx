@@ -3,6 +3,7 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
+import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
 import WheelPicker from '#/styles/WheelPicker';
 
@@ -31,16 +32,16 @@ export interface BirthdayPickerProps {
 
 const doNothing = () => {};
 
-const WHEELS = [
-  { labels: DAY_VALUES.map(twoDigits), accessibilityLabel: 'Day' },
-  { labels: MONTH_VALUES.map(twoDigits), accessibilityLabel: 'Month' },
-  { labels: YEAR_VALUES.map(String), accessibilityLabel: 'Year' },
+const wheels = () => [
+  { labels: DAY_VALUES.map(twoDigits), accessibilityLabel: t('birthday-day') },
+  { labels: MONTH_VALUES.map(twoDigits), accessibilityLabel: t('birthday-month') },
+  { labels: YEAR_VALUES.map(String), accessibilityLabel: t('birthday-year') },
 ];
 
 export default function BirthdayPicker({
   header = '',
   content = '',
-  placeholder = 'write here',
+  placeholder = t('input-writeHere'),
   selected,
   onChange = doNothing,
   testID = 'birthdayPicker',
@@ -68,14 +69,14 @@ export default function BirthdayPicker({
       <PickerField
         shown={shown}
         placeholder={placeholder}
-        label={header || 'Birthday'}
+        label={header || t('birthday-header')}
         onOpen={() => setIsPickerShow(true)}
         testID={testID}
       />
       <WheelPicker
         visible={isPickerShow}
-        title="When were you born?"
-        wheels={WHEELS}
+        title={t('birthday-title')}
+        wheels={wheels()}
         startIndexes={wheelIndexes(selected)}
         onConfirm={confirm}
         onCancel={() => setIsPickerShow(false)}

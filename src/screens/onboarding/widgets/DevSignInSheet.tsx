@@ -6,6 +6,7 @@
 import React, { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '#/strings/i18n';
 import { Text, TextInput } from '#/styles/AppText';
 import { font } from '#/styles/fontFamily';
 import RoundedButton from '#/styles/RoundedButton';
@@ -33,39 +34,37 @@ export default function DevSignInSheet({ controller }: { controller: DevSignInSh
       animationType="fade"
       visible={request !== null}
       onRequestClose={() => controller.cancel()}
-      aria-label="Development sign-in"
+      aria-label={t('devSignIn-title')}
       testID="signin.sheet"
     >
       <View style={styles.tint}>
         <View
           style={styles.sheet}
           accessibilityRole="none"
-          accessibilityLabel="Development sign-in"
+          accessibilityLabel={t('devSignIn-title')}
         >
           <Text style={styles.title} accessibilityRole="header">
-            Development sign-in
+            {t('devSignIn-title')}
           </Text>
           <Text style={styles.text} testID="signin.text">
-            {`This build has no ${provider ? PROVIDER_NAMES[provider] : ''} sign-in of its own. ` +
-              'Type a name to sign in with the Velmor service’s development accounts; the same ' +
-              'e-mail (or, without one, the same name) brings back the same account.'}
+            {t('devSignIn-explain', { provider: provider ? PROVIDER_NAMES[provider] : undefined })}
           </Text>
-          <Text style={styles.label}>NAME</Text>
+          <Text style={styles.label}>{t('name').toUpperCase()}</Text>
           <TextInput
             value={name}
             onChangeText={setName}
-            placeholder="Your name"
+            placeholder={t('devSignIn-namePlaceholder')}
             placeholderTextColor={palette.superLightPurple}
             autoCorrect={false}
             maxLength={70}
             editable={!busy}
             returnKeyType="go"
             onSubmitEditing={submit}
-            accessibilityLabel="Name"
+            accessibilityLabel={t('name')}
             testID="signin.name"
             style={styles.input}
           />
-          <Text style={styles.label}>E-MAIL (OPTIONAL)</Text>
+          <Text style={styles.label}>{t('devSignIn-emailHeader')}</Text>
           <TextInput
             value={email}
             onChangeText={setEmail}
@@ -78,30 +77,30 @@ export default function DevSignInSheet({ controller }: { controller: DevSignInSh
             editable={!busy}
             returnKeyType="go"
             onSubmitEditing={submit}
-            accessibilityLabel="E-mail"
+            accessibilityLabel={t('devSignIn-email')}
             testID="signin.email"
             style={styles.input}
           />
           {request?.error ? (
             <Text style={styles.error} accessibilityRole="alert" testID="signin.error">
-              {request.error}
+              {t(`devSignIn-${request.error}`)}
             </Text>
           ) : null}
           <View style={styles.buttons}>
             <Pressable
               onPress={() => controller.cancel()}
               accessibilityRole="button"
-              accessibilityLabel="Cancel"
+              accessibilityLabel={t('button-cancel')}
               testID="signin.cancel"
               style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
             >
-              <Text style={styles.cancelText}>Cancel</Text>
+              <Text style={styles.cancelText}>{t('button-cancel')}</Text>
             </Pressable>
             {busy ? (
               <ActivityIndicator color={Theme.colors.turqoise} style={styles.busy} />
             ) : (
               <RoundedButton
-                title="Continue"
+                title={t('devSignIn-continue')}
                 onPress={submit}
                 style={styles.continue}
                 testID="signin.continue"

@@ -16,6 +16,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
 import { font } from '#/styles/fontFamily';
 import { useDragPaging } from '#/styles/dragPaging';
@@ -64,7 +65,7 @@ export default function LoginSlides({ slides, height, testID = 'login.slides' }:
         // Focusable so that a keyboard can page through the slides with the arrow keys.
         focusable
         accessibilityRole="adjustable"
-        accessibilityLabel="Velmor in four slides"
+        accessibilityLabel={t('login-slides')}
         // The aria form is what both the phones and the web build read.
         aria-valuemin={1}
         aria-valuemax={slides.length}
@@ -97,7 +98,10 @@ export default function LoginSlides({ slides, height, testID = 'login.slides' }:
             onPress={() => showSlide(index)}
             hitSlop={8}
             accessibilityRole="tab"
-            accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}
+            accessibilityLabel={t('login-slidePosition', {
+              number: index + 1,
+              total: slides.length,
+            })}
             aria-selected={index === page}
             style={[styles.dot, index === page && styles.dotActive]}
             testID={`${testID}.dot.${index + 1}`}

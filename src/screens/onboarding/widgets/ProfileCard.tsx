@@ -29,7 +29,7 @@ export default function ProfileCard({
   source = '',
   name = '',
   age = 25,
-  gender = 'Something else',
+  gender = t('gender-all'),
   editable = true,
   disabled = false,
   onEditPress = doNothing,
@@ -42,7 +42,7 @@ export default function ProfileCard({
       onPress={onEditPress}
       disabled={inactive}
       accessibilityRole="button"
-      accessibilityLabel={`Edit profile of ${name}`}
+      accessibilityLabel={t('profileCard-edit', { name })}
       aria-disabled={inactive}
       testID={testID}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -54,7 +54,7 @@ export default function ProfileCard({
         <Text numberOfLines={1} style={styles.name}>
           {name}
         </Text>
-        <Text style={styles.age}>{`${age} ${t('matching-yearsOld')}`}</Text>
+        <Text style={styles.age}>{t('matching-age', { count: age })}</Text>
         <Text style={[styles.gender, { color: palette.superLightPurple }]}>
           {gender.toUpperCase()}
         </Text>

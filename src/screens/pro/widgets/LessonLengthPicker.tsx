@@ -3,6 +3,7 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
+import { t } from '#/strings/i18n';
 import { formStyles } from '#/styles/form/formStyles';
 import PickerField from '#/styles/form/PickerField';
 import { Text } from '#/styles/AppText';
@@ -20,15 +21,15 @@ export interface LessonLengthPickerProps {
 
 const doNothing = () => {};
 
-const WHEELS = [
-  { labels: HOUR_VALUES.map((h) => `${h}h`), accessibilityLabel: 'Hours' },
-  { labels: MINUTE_VALUES.map((m) => `${m}m`), accessibilityLabel: 'Minutes' },
+const wheels = () => [
+  { labels: HOUR_VALUES.map((h) => `${h}h`), accessibilityLabel: t('lessonLength-hours') },
+  { labels: MINUTE_VALUES.map((m) => `${m}m`), accessibilityLabel: t('lessonLength-minutes') },
 ];
 
 export default function LessonLengthPicker({
   content = '',
   header = '',
-  placeholder = 'write here',
+  placeholder = t('input-writeHere'),
   onChange = doNothing,
   testID = 'lessonLength',
 }: LessonLengthPickerProps) {
@@ -50,15 +51,15 @@ export default function LessonLengthPicker({
       <PickerField
         shown={shown}
         placeholder={placeholder}
-        label={header || 'Lesson length'}
+        label={header || t('length')}
         onOpen={() => setOpen(true)}
         testID={testID}
       />
       {/* The panel belongs to the field and goes away with it. */}
       <WheelPicker
         visible={open}
-        title="Lesson Length"
-        wheels={WHEELS}
+        title={t('lessonLength-title')}
+        wheels={wheels()}
         startIndexes={START_INDEXES}
         onConfirm={confirm}
         onCancel={() => setOpen(false)}

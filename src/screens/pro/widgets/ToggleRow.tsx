@@ -3,6 +3,7 @@
 import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 
@@ -43,7 +44,7 @@ export default function ToggleRow({
       <Pressable
         onPress={flip}
         accessibilityRole="button"
-        accessibilityLabel={`Switch ${text}`}
+        accessibilityLabel={t('toggleRow-switch', { label: text })}
         testID={`${testID}.label`}
         style={styles.label}
       >

@@ -5,12 +5,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 import { font } from '#/styles/fontFamily';
 
 export interface OptionRowProps {
   text: string;
+  /** The language tag of the label when it is not in the app's language, for screen readers. */
+  language?: string;
   checked?: boolean;
   /** Adds the information button, at the end of the row. */
   onInfo?: () => void;
@@ -25,6 +28,7 @@ const doNothing = () => {};
 
 export default function OptionRow({
   text,
+  language,
   checked = false,
   onInfo,
   disabled = false,
@@ -39,6 +43,7 @@ export default function OptionRow({
         onPress={checked ? onDeselect : onSelect}
         accessibilityRole="checkbox"
         accessibilityLabel={text}
+        accessibilityLanguage={language}
         aria-checked={checked}
         testID={testID}
         style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
@@ -58,7 +63,7 @@ export default function OptionRow({
           onPress={onInfo}
           disabled={disabled}
           accessibilityRole="button"
-          accessibilityLabel={`About ${text}`}
+          accessibilityLabel={t('optionRow-about', { label: text })}
           aria-disabled={disabled}
           testID={`${testID}.info`}
           style={({ pressed }) => [styles.info, (pressed || disabled) && styles.pressed]}
