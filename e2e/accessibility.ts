@@ -62,10 +62,11 @@ export async function expectNoSeriousViolations(page: Page, name: string): Promi
 /**
  * Waits until no loading overlay is up. A screen opened by its address has
  * the feed beneath it, whose gathering overlay may still be up over it for a
- * moment (reported; the checks are about the screen itself).
+ * moment (reported; the checks are about the screen itself). `label` is the
+ * overlay's name in the app's language.
  */
-export async function noLoadingOverlay(page: Page): Promise<void> {
-  await expect(page.locator('[aria-modal="true"][aria-label="Loading"]')).toHaveCount(0, {
+export async function noLoadingOverlay(page: Page, label = 'Loading'): Promise<void> {
+  await expect(page.locator(`[aria-modal="true"][aria-label="${label}"]`)).toHaveCount(0, {
     timeout: 20_000,
   });
 }

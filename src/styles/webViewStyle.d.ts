@@ -7,4 +7,8 @@ declare module 'react-native' {
     /** Which touch gestures the browser handles itself on the view (scrolling, zooming). */
     touchAction?: 'auto' | 'none' | 'pan-x' | 'pan-y' | 'manipulation';
   }
+  interface TextStyle {
+    /** Where the browser may break a line: `keep-all` keeps Korean words whole. */
+    wordBreak?: 'normal' | 'keep-all';
+  }
 }

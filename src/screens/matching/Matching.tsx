@@ -164,7 +164,7 @@ export default function Matching() {
               style={[styles.title, { color: palette.superLightPurple }]}
               accessibilityRole="header"
             >
-              {t(proMode ? 'labeled-2' : 'labeled-1')}
+              {t(proMode ? 'matching-feedLesson' : 'matching-feedExchange')}
             </Text>
             <View style={styles.carousel}>
               <CardCarousel
