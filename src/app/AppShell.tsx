@@ -1,10 +1,9 @@
 // The root view over a service graph. It installs the services, waits for
 // the fonts and the start language's table (the splash screen covers the
-// wait), runs the start steps and
-// holds the root's layers, bottom to top: the container, the status bar, the
-// push wiring, the exit confirmation, the navigation stack (or an empty view
-// while a language switch runs), the in-app banner and, in the web build, the
-// offer of a new build.
+// wait), runs the start steps and holds the root's layers, bottom to top: the
+// container, the status bar, the push wiring, the exit confirmation, the
+// navigation stack (or an empty view while a language switch runs), the
+// in-app banner and, in the web build, the offer of a new build.
 import {
   createNavigationContainerRef,
   type NavigationContainerRefWithCurrent,

@@ -14,7 +14,7 @@ import { useServices } from '#/app/services';
 import OptionRow from './widgets/OptionRow';
 
 /** "Deutsch (German)"; a language whose own name is its English one is named once. */
-export function appLanguageLabel(language: Language, englishName: string): string {
+function appLanguageLabel(language: Language, englishName: string): string {
   return language.ownName === englishName
     ? language.ownName
     : `${language.ownName} (${englishName})`;
