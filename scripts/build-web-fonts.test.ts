@@ -63,7 +63,7 @@ describe('the character set', () => {
   });
 
   test('holds every character of the Latin-script tables, none of the others', () => {
-    for (const code of ['en', 'fr', 'de', 'es', 'nb', 'pt']) {
+    for (const code of ['en', 'nl', 'es', 'fr', 'de', 'it', 'nb', 'pt', 'sv']) {
       const table = readFileSync(
         join(__dirname, '..', 'src', 'strings', 'locales', `${code}.json`),
         'utf8',
