@@ -24,6 +24,7 @@ import {
   pageTo,
   placeTogether,
   signInPage,
+  teacherWithLesson,
   test,
 } from './fixtures';
 
@@ -48,18 +49,7 @@ async function cast(appUrl: string): Promise<Cast> {
   await match(me, friend);
   await friend.post('api/chat/sendMessage', { peer: me.userId, message: 'Hola Alma!' });
   await me.post('api/chat/sendMessage', { peer: friend.userId, message: 'Hola Bea, qué tal?' });
-  const teacher = await onboarded(appUrl, 'Tomas');
-  await teacher.post('api/user/saveSettings', {
-    isPro: 1,
-    proBiography: 'Teacher of Spanish',
-    proLanguages: [{ language: 'English', active: 1, price: '20', length: '1h' }],
-  });
-  await me.post('api/pro/matches/add', { user: teacher.userId });
-  for (let index = 1; index <= 9; index += 1) {
-    const from = index % 2 === 0 ? me : teacher;
-    const to = index % 2 === 0 ? teacher : me;
-    await from.post('api/pro/chat/sendMessage', { peer: to.userId, message: `Lesson ${index}` });
-  }
+  const teacher = await teacherWithLesson(appUrl, me);
   return { me, friend, teacher };
 }
 

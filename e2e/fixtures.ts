@@ -137,6 +137,26 @@ export async function match(a: Person, b: Person): Promise<void> {
 }
 
 /**
+ * A teacher, Tomas, who teaches English, booked by `learner`, with a lesson of
+ * nine messages between them (more than the chat's first eight).
+ */
+export async function teacherWithLesson(appUrl: string, learner: Person): Promise<Person> {
+  const teacher = await onboarded(appUrl, 'Tomas');
+  await teacher.post('api/user/saveSettings', {
+    isPro: 1,
+    proBiography: 'Teacher of Spanish',
+    proLanguages: [{ language: 'English', active: 1, price: '20', length: '1h' }],
+  });
+  await learner.post('api/pro/matches/add', { user: teacher.userId });
+  for (let index = 1; index <= 9; index += 1) {
+    const from = index % 2 === 0 ? learner : teacher;
+    const to = index % 2 === 0 ? teacher : learner;
+    await from.post('api/pro/chat/sendMessage', { peer: to.userId, message: `Lesson ${index}` });
+  }
+  return teacher;
+}
+
+/**
  * Where a feed's carousel stands, as its slide on screen is read out ("3 of
  * 11"): the 1-based page and the number of pages; zeros before a slide shows.
  */

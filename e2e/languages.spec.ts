@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import type { Person } from '../server/src/testing/harness';
 
 import { noLoadingOverlay } from './accessibility';
-import { expect, match, onboarded, openApp, signInPage, test } from './fixtures';
+import { expect, match, onboarded, openApp, signInPage, teacherWithLesson, test } from './fixtures';
 
 const localesDir = join(__dirname, '..', 'src', 'strings', 'locales');
 type Table = Record<string, string | string[]>;
@@ -124,18 +124,7 @@ async function cast(appUrl: string) {
   await friend.post('api/chat/sendMessage', { peer: me.userId, message: 'Hola Alma!' });
   const waiting = await onboarded(appUrl, 'Cleo');
   await me.post('api/matches/like', { liked: 1, user: waiting.userId });
-  const teacher = await onboarded(appUrl, 'Tomas');
-  await teacher.post('api/user/saveSettings', {
-    isPro: 1,
-    proBiography: 'Teacher of Spanish',
-    proLanguages: [{ language: 'English', active: 1, price: '20', length: '1h' }],
-  });
-  await me.post('api/pro/matches/add', { user: teacher.userId });
-  for (let index = 1; index <= 9; index += 1) {
-    const from = index % 2 === 0 ? me : teacher;
-    const to = index % 2 === 0 ? teacher : me;
-    await from.post('api/pro/chat/sendMessage', { peer: to.userId, message: `Lesson ${index}` });
-  }
+  const teacher = await teacherWithLesson(appUrl, me);
   return { me, friend, teacher };
 }
 
