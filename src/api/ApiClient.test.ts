@@ -146,6 +146,9 @@ describe('requests', () => {
     await client.addLike({ liked: 1, user: 7 });
     await client.getMessageHistory({ peer: 7 });
     await client.reportBug({ message: 'getChats: {}' });
+    await client.block({ user: 7 });
+    await client.unblock({ user: 7 });
+    await client.reportUser({ user: 7, reason: 'other', details: 'rude' });
     expect(server.requests.map(({ method, path, body }) => [method, path, body])).toEqual([
       ['GET', 'api/profile/42', ''],
       ['GET', 'api/isAuth/android-3.0.1', ''],
@@ -153,6 +156,9 @@ describe('requests', () => {
       ['POST', 'api/matches/like', '{"liked":1,"user":7}'],
       ['POST', 'api/chat/messageHistory', '{"peer":7}'],
       ['POST', 'reportBug', '{"message":"getChats: {}"}'],
+      ['POST', 'api/user/block', '{"user":7}'],
+      ['POST', 'api/user/unblock', '{"user":7}'],
+      ['POST', 'api/user/report', '{"user":7,"reason":"other","details":"rude"}'],
     ]);
     for (const request of server.requests) {
       expect(request.headers.accept).toBe('application/json');
@@ -168,6 +174,7 @@ describe('requests', () => {
       client.getMatches(),
       client.getProMatches(),
       client.resetShown(),
+      client.getBlocked(),
     ]);
     expect(
       server.requests.every((request) => request.method === 'GET' && request.body === ''),

@@ -20,6 +20,7 @@ import type {
   PeerRequest,
   ProfileImageRequest,
   PushTokenRequest,
+  ReportRequest,
   SendMessageRequest,
   SettingsChange,
   ThumbsRequest,
@@ -280,5 +281,25 @@ export class ApiClient {
 
   addThumbs(record: ThumbsRequest): Promise<ApiResult> {
     return this.post('api/pro/matches/thumbs', record);
+  }
+
+  // ---- Blocks and reports (beyond the first version's endpoints) ----
+
+  /** Blocks a person: the two never meet again, until the block is lifted. */
+  block(record: UserRequest): Promise<ApiResult> {
+    return this.post('api/user/block', record);
+  }
+
+  unblock(record: UserRequest): Promise<ApiResult> {
+    return this.post('api/user/unblock', record);
+  }
+
+  /** The people the user blocked, latest first. */
+  getBlocked(): Promise<ApiResult> {
+    return this.get('api/user/blocked');
+  }
+
+  reportUser(record: ReportRequest): Promise<ApiResult> {
+    return this.post('api/user/report', record);
   }
 }

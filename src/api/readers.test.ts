@@ -1,4 +1,5 @@
 import {
+  readBlockedPeople,
   readHistoryPage,
   readIsAuth,
   readLogin,
@@ -26,7 +27,25 @@ describe('wrong-shaped answers read as nothing', () => {
     expect(readMatches(answer)).toBeUndefined();
     expect(readProfile(answer)).toBeUndefined();
     expect(readLogin(answer)).toBeUndefined();
+    expect(readBlockedPeople(answer)).toBeUndefined();
   });
+});
+
+test('blocked people need an id; a name or picture of the wrong type is dropped', () => {
+  expect(
+    readBlockedPeople({
+      ok: true,
+      data: [
+        { userId: 4, name: 'Bruno', profile: 'http://x/p.png' },
+        { userId: '5', name: 5 },
+        { name: 'No id' },
+        'nobody',
+      ],
+    }),
+  ).toEqual([
+    { userId: 4, name: 'Bruno', profile: 'http://x/p.png' },
+    { userId: 5, name: undefined, profile: undefined },
+  ]);
 });
 
 test('entries without their key are left out, fields of the wrong type are dropped', () => {

@@ -2,6 +2,7 @@
 // need, or nothing. A wrong-shaped answer (a string where a list belongs, a
 // missing `data`) reads like no answer instead of reaching a screen.
 import type {
+  BlockedPerson,
   IsAuthAnswer,
   JsonRecord,
   JsonValue,
@@ -273,6 +274,19 @@ export function readPendingLikes(answer: unknown): PendingLike[] | undefined {
     });
   }
   return likes;
+}
+
+/** The `data` of `getBlocked`: the people one blocked, latest first. */
+export function readBlockedPeople(answer: unknown): BlockedPerson[] | undefined {
+  const data = readDataList(answer);
+  if (!data) return undefined;
+  const people: BlockedPerson[] = [];
+  for (const entry of data) {
+    const userId = isRecord(entry) ? readId(entry.userId) : undefined;
+    if (!isRecord(entry) || userId === undefined) continue;
+    people.push({ userId, name: text(entry.name), profile: text(entry.profile) });
+  }
+  return people;
 }
 
 /** One message of a history page; undefined when it has no usable time. */

@@ -89,6 +89,17 @@ export interface BugReport {
   message: string;
 }
 
+/** Why a person is reported, as the service names the reasons. */
+export type ReportReason = 'spam' | 'offensive' | 'fake' | 'underage' | 'other';
+
+/** A report of a person, which only the service's operators read. */
+export interface ReportRequest {
+  user: number;
+  reason: ReportReason;
+  /** What the reporter wrote; needed with `other`. */
+  details?: string;
+}
+
 /** A lesson offer as saved: `active` 1 with its price and length, or 0 alone. */
 export interface LessonOfferChange {
   language: string;
@@ -227,6 +238,13 @@ export interface PendingLike {
   name?: string;
   profile?: string;
   pro?: boolean;
+}
+
+/** A person on one's own list of people blocked. */
+export interface BlockedPerson {
+  userId: number;
+  name?: string;
+  profile?: string;
 }
 
 /** One message of a history page. */

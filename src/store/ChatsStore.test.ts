@@ -109,6 +109,37 @@ describe('addChats', () => {
     expect((await chats.getChats()).map((row) => [row.userId, row.isPro])).toEqual([[1, 0]]);
   });
 
+  test('deleteChatsOfPerson removes both kinds of one person, with their messages', async () => {
+    const { chats, database, messages, rowOf, updated } = await setUp();
+    await chats.addChats([record(1), record(1, { isPro: true }), record(2)], {
+      deleteMissing: true,
+    });
+    const rows = [await rowOf(1, 0), await rowOf(1, 1), await rowOf(2, 0)];
+    for (const row of rows) {
+      await messages.addMessageHistory(row?.conversationId ?? 0, [
+        { createdAt: T0, message: 'hi', sender: false },
+        {
+          createdAt: T0 + 1,
+          message: 'Hello',
+          sender: true,
+          corrects: T0,
+          original: 'hi',
+        },
+      ]);
+    }
+    updated.mockClear();
+    expect(await chats.deleteChatsOfPerson(1)).toBe(true);
+    expect(updated).toHaveBeenCalledTimes(1);
+    expect((await chats.getChats()).map((row) => row.userId)).toEqual([2]);
+    expect(await messages.getMessageHistory(rows[0]?.conversationId ?? 0)).toEqual([]);
+    expect(await messages.getMessageHistory(rows[1]?.conversationId ?? 0)).toEqual([]);
+    expect(await messages.getMessageHistory(rows[2]?.conversationId ?? 0)).toHaveLength(2);
+    const corrections = await database.getSqlBuilder()?.select({ table: 'Corrections' });
+    expect(corrections?.[0].rows.map((row) => row.conversationId)).toEqual([
+      rows[2]?.conversationId,
+    ]);
+  });
+
   test('people no longer listed are deleted (both kinds) only with deleteMissing', async () => {
     const { chats } = await setUp();
     await chats.addChats([record(1), record(2), record(2, { isPro: true })], {
@@ -233,7 +264,7 @@ describe('MatchActions against a scripted server', () => {
     ]);
   });
 
-  test('both lists empty or both failing leave the cache untouched', async () => {
+  test('both lists failing, or one failing and the other empty, leave the cache untouched', async () => {
     const { matchActions, chats, updated } = await actions();
     server.answer(
       byPath({
@@ -243,16 +274,29 @@ describe('MatchActions against a scripted server', () => {
     );
     await matchActions.retrieveMatches();
     updated.mockClear();
-    for (const answer of [
-      { status: 200, body: { ok: true, data: [] } },
-      { status: 500 },
-      { status: 200, body: 'x' },
+    for (const answers of [
+      { 'api/matches': { status: 500 }, 'api/pro/matches': { status: 500 } },
+      { 'api/matches': { status: 200, body: 'x' }, 'api/pro/matches': { status: 200, body: 'x' } },
+      {
+        'api/matches': { status: 200, body: { ok: true, data: [] } },
+        'api/pro/matches': { status: 500 },
+      },
     ]) {
-      server.answer(() => answer);
+      server.answer(byPath(answers));
       await matchActions.retrieveMatches();
     }
     expect(updated).not.toHaveBeenCalled();
     expect((await chats.getChats()).map((row) => row.userId)).toEqual([1]);
+  });
+
+  test('both lists arriving empty empty the cache: the last conversations went on the other side', async () => {
+    const { matchActions, chats, updated } = await actions();
+    await chats.addChats([record(1), record(2, { isPro: true })], { deleteMissing: true });
+    updated.mockClear();
+    server.answer(() => ({ status: 200, body: { ok: true, data: [] } }));
+    await matchActions.retrieveMatches();
+    expect(updated).toHaveBeenCalledTimes(1);
+    expect(await chats.getChats()).toEqual([]);
   });
 
   test('deleteMatch removes the row only when the server says ok', async () => {

@@ -52,7 +52,7 @@ export class ChatsStore extends ChangeEmitter<ChatsEvents> {
 
   constructor(
     private readonly database: LocalDatabase,
-    private readonly messages: Pick<MessagesStore, 'getLastMessageHistory'>,
+    private readonly messages: Pick<MessagesStore, 'getLastMessageHistory' | 'deleteConversations'>,
     private readonly reporter: BugReporter,
   ) {
     super();
@@ -168,9 +168,11 @@ export class ChatsStore extends ChangeEmitter<ChatsEvents> {
 
       if (options.deleteMissing) {
         const kept = [...new Set(records.map((record) => record.userId))];
-        if (kept.length > 0) {
-          await builder.delete('Chats', [{ column: 'userId', op: 'NOT IN', values: kept }]);
-        }
+        // Both lists arrived empty: nobody is left (the last match was removed, or blocked).
+        await builder.delete(
+          'Chats',
+          kept.length > 0 ? [{ column: 'userId', op: 'NOT IN', values: kept }] : [],
+        );
       }
     } catch (error) {
       reportFailure(this.reporter, 'addChats', error);
@@ -178,6 +180,24 @@ export class ChatsStore extends ChangeEmitter<ChatsEvents> {
     }
     this.emit(this.UPDATED);
     return true;
+  }
+
+  /**
+   * Deletes both conversations of a person, with their cached messages (a
+   * block: they are gone for good), and announces it.
+   */
+  async deleteChatsOfPerson(userId: number): Promise<boolean> {
+    const rows = await this.getChatsByUserId([userId]);
+    try {
+      await builderOf(this.database).delete('Chats', [
+        { column: 'userId', op: '=', value: userId },
+      ]);
+    } catch (error) {
+      reportFailure(this.reporter, 'deleteChatsOfPerson', error);
+      return false;
+    }
+    this.emit(this.UPDATED);
+    return this.messages.deleteConversations(rows.map((row) => row.conversationId));
   }
 
   /** Deletes one conversation of a person (`isPro` 1 for the lesson one) and announces it. */

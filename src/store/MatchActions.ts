@@ -33,6 +33,8 @@ export class MatchActions {
   /**
    * Fetches both match lists and stores them. Conversations are deleted only
    * when both lists arrived; when neither brought anything the cache stays.
+   * Both lists arriving empty empty the cache: the person's last
+   * conversations were removed, or they were blocked, on the other side.
    */
   async retrieveMatches(): Promise<void> {
     const [ordinary, lessons] = await Promise.all([
@@ -45,10 +47,9 @@ export class MatchActions {
       ...(ordinaryEntries ?? []).map((entry) => conversationOf(entry, false)),
       ...(lessonEntries ?? []).map((entry) => conversationOf(entry, true)),
     ];
-    if (records.length === 0) return;
-    await this.chats.addChats(records, {
-      deleteMissing: ordinaryEntries !== undefined && lessonEntries !== undefined,
-    });
+    const bothArrived = ordinaryEntries !== undefined && lessonEntries !== undefined;
+    if (records.length === 0 && !bothArrived) return;
+    await this.chats.addChats(records, { deleteMissing: bothArrived });
   }
 
   /** Removes a match on the server and, once it agreed, its conversation here. */

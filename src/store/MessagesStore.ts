@@ -171,6 +171,28 @@ export class MessagesStore extends ChangeEmitter<MessagesEvents> {
     this.emit(this.NEWMESSAGES);
     return true;
   }
+
+  /**
+   * Forgets the messages (and their corrections) of conversations that are
+   * gone for good, in one unit of work; announces nothing, as no screen
+   * shows them any more.
+   */
+  async deleteConversations(conversationIds: readonly number[]): Promise<boolean> {
+    if (conversationIds.length === 0) return true;
+    try {
+      await this.database.runInTransaction(async (transaction) => {
+        for (const table of ['Messages', 'Corrections']) {
+          await transaction.delete(table, [
+            { column: 'conversationId', op: 'IN', values: conversationIds },
+          ]);
+        }
+      });
+      return true;
+    } catch (error) {
+      reportFailure(this.reporter, 'deleteConversations', error);
+      return false;
+    }
+  }
 }
 
 /** The rows with the corrections of the conversation put on the messages they belong to. */

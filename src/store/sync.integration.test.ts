@@ -1,6 +1,12 @@
 // The sync actions against the stand-in service, in memory on a free port.
 import { readHistoryPage, readLogin, readOk } from '#/api/readers';
 import { createConnectedTestServices, type TestServices } from '#/app/testing/createTestServices';
+import {
+  blockedPeople,
+  blockPerson,
+  reportPerson,
+  unblockPerson,
+} from '#/screens/safety/safetyActions';
 
 import { startStandInService, type StandInService } from './testing/standInService';
 
@@ -139,4 +145,59 @@ test("a conversation's unread mark clears once its newest message is cached", as
   expect(await ana.messagesStore.getMessageHistory(row.conversationId)).toEqual([
     expect.objectContaining({ message: 'Hola \u201DAna\u201D', sender: 0 }),
   ]);
+});
+
+test('a block empties both sides of the two: conversations, messages and feeds; lifted, they meet again', async () => {
+  // Far from the other tests' people, so each feed holds just the other.
+  const eva = await person('Eva', 12.5);
+  const femi = await person('Femi', 12.51);
+  await match(eva, femi);
+  for (const side of [eva, femi]) {
+    await side.matchActions.retrieveMatches();
+    await side.userActions.discoverUsers(false);
+  }
+  const [evaRow] = await eva.chatsStore.getChats();
+  await eva.messagesStore.addMessageHistory(evaRow.conversationId, [
+    { message: 'hola', sender: true, createdAt: Date.now() },
+  ]);
+
+  expect(await reportPerson(eva.api, femi.userId, 'offensive', '  rude  ')).toBe(true);
+  expect(await blockPerson(eva, femi.userId)).toBe(true);
+  expect(await eva.chatsStore.getChats()).toEqual([]);
+  expect(await eva.messagesStore.getMessageHistory(evaRow.conversationId)).toEqual([]);
+  expect(await blockedPeople(eva.api)).toEqual([
+    { userId: femi.userId, name: 'Femi', profile: expect.stringContaining('/pictures/') },
+  ]);
+
+  // Femi's device learns it at the next refresh of the conversations, the
+  // last one he had among them, and his feed never brings Eva again.
+  await femi.matchActions.retrieveMatches();
+  expect(await femi.chatsStore.getChats()).toEqual([]);
+  await femi.api.resetShown();
+  await femi.usersStore.cleanDiscover();
+  await femi.userActions.discoverUsers(false);
+  expect((await femi.usersStore.getUsers()).users.map((row) => row.userId)).not.toContain(
+    eva.userId,
+  );
+  expect(await femi.api.sendMessage({ peer: eva.userId, message: 'hey?' })).toBe(false);
+  // Only the blocker lifts it.
+  expect(await unblockPerson(femi.api, eva.userId)).toBe(true);
+  expect(await femi.api.addLike({ liked: 1, user: eva.userId })).toBe(false);
+
+  expect(await unblockPerson(eva.api, femi.userId)).toBe(true);
+  expect(await blockedPeople(eva.api)).toEqual([]);
+  await femi.userActions.discoverUsers(false);
+  expect((await femi.usersStore.getUsers()).users.map((row) => row.userId)).toContain(eva.userId);
+  await femi.matchActions.retrieveMatches();
+  expect(await femi.chatsStore.getChats()).toEqual([]);
+});
+
+test('a refused block changes nothing on the device', async () => {
+  const gus = await person('Gus', 13.5);
+  const hana = await person('Hana', 13.51);
+  await match(gus, hana);
+  await gus.matchActions.retrieveMatches();
+  await gus.preferences.setItem('token', 'not-a-session');
+  expect(await blockPerson(gus, hana.userId)).toBe(false);
+  expect((await gus.chatsStore.getChats()).map((row) => row.userId)).toEqual([hana.userId]);
 });

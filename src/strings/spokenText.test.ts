@@ -22,6 +22,7 @@ describe('spokenWords', () => {
       typeof text === 'string' && spokenWords(text) !== undefined ? [key] : [],
     );
     expect(changed.sort()).toEqual([
+      'settings-headerBlocked',
       'settings-headerHelp',
       'settings-headerInfo',
       'settings-headerPro',

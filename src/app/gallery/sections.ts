@@ -7,6 +7,7 @@ import { gallerySections as onboarding } from './sections/onboarding';
 import { gallerySections as optionRow } from './sections/optionRow';
 import { gallerySections as assets } from './sections/assets';
 import { gallerySections as common } from './sections/common';
+import { gallerySections as safety } from './sections/safety';
 
 import type { GallerySection } from './GallerySection';
 
@@ -19,4 +20,5 @@ export const allGallerySections: readonly GallerySection[] = [
   ...feedWidgets,
   ...optionRow,
   ...chatWidgets,
+  ...safety,
 ];

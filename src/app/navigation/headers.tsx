@@ -14,7 +14,13 @@ import { Text } from '#/styles/AppText';
 import Theme from '#/styles/Theme';
 
 import { movesOf, type Moves } from './moves';
-import type { ProfileParams, RootStackParamList, RouteName, SaveParams } from './routes';
+import type {
+  ChatParams,
+  ProfileParams,
+  RootStackParamList,
+  RouteName,
+  SaveParams,
+} from './routes';
 import { font } from '#/styles/fontFamily';
 
 export const HEADER_HEIGHT = 50;
@@ -149,7 +155,7 @@ export function plainHeader(config: PlainHeaderConfig): StackNavigationOptions {
   return { headerShown: true, header: (props) => <PlainHeader props={props} config={config} /> };
 }
 
-/** The chat header: the person's name in capitals and a button to their profile. */
+/** The chat header: the person's name in capitals, the report and block menu once the chat offers it, and a button to their profile. */
 export function chatHeader(
   profileRoute: Extract<RouteName, 'User' | 'UserPro'>,
 ): StackNavigationOptions {
@@ -169,20 +175,38 @@ export function chatHeader(
         };
         headerMoves(props).navigate(profileRoute, params);
       };
+      const handleReport = (paramsOf(props) as ChatParams).handleReport;
       return (
         <PlainHeader
           props={props}
           config={config}
           right={
-            <Pressable
-              onPress={openProfile}
-              hitSlop={10}
-              accessibilityRole="button"
-              accessibilityLabel={t('header-profile')}
-              testID="header.profileButton"
-            >
-              <HeaderIcon name="person" size={30} color={Theme.colors.turqoise} />
-            </Pressable>
+            <>
+              {typeof handleReport === 'function' ? (
+                <Pressable
+                  onPress={() => {
+                    Keyboard.dismiss();
+                    handleReport();
+                  }}
+                  hitSlop={8}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('user-report')}
+                  testID="header.reportButton"
+                  style={styles.menuButton}
+                >
+                  <HeaderIcon name="ellipsis-vertical" size={22} color={TINT} />
+                </Pressable>
+              ) : null}
+              <Pressable
+                onPress={openProfile}
+                hitSlop={10}
+                accessibilityRole="button"
+                accessibilityLabel={t('header-profile')}
+                testID="header.profileButton"
+              >
+                <HeaderIcon name="person" size={30} color={Theme.colors.turqoise} />
+              </Pressable>
+            </>
           }
         />
       );
@@ -236,4 +260,5 @@ const styles = StyleSheet.create({
   },
   okText: { fontFamily: font('poppins500'), fontSize: 16, color: Theme.colors.headerPurple },
   pressed: { opacity: 0.7 },
+  menuButton: { marginRight: 6 },
 });

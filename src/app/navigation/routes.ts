@@ -14,6 +14,8 @@ export interface ChatParams {
   title?: string;
   /** Called as the chat closes: whether it changed, its newest own text, that it is own, its time label. */
   updateState?: (changes: boolean, message: string, sender: boolean, time: string) => void;
+  /** Set by the chat on its own entry: opens its report and block sheet, from the header's menu button. */
+  handleReport?: () => void;
 }
 
 /** Parameters of the person and teacher profiles, from the feed or a chat header. */

@@ -15,12 +15,14 @@ import {
 } from 'react-native';
 
 import { t } from '#/strings/i18n';
-import { useRouteParams } from '#/app/navigation/routeParams';
+import { useMoves } from '#/app/navigation/moves';
+import { useRouteParams, useSetParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';
 import { Text, type TextInputHandle } from '#/styles/AppText';
 import ConfirmModal from '#/styles/ConfirmModal';
 import LargeSpinner from '#/styles/LargeSpinner';
 import Theme from '#/styles/Theme';
+import SafetyControls from '#/screens/safety/SafetyControls';
 
 import { initialComposerText, textAfterFailedSend } from './composerRule';
 import {
@@ -105,6 +107,11 @@ export default function ChatScreen({ lesson }: ChatScreenProps) {
   const [correcting, setCorrecting] = useState<Correcting | undefined>(undefined);
   const [note, setNote] = useState('');
   const [starterLanguage, setStarterLanguage] = useState<StarterLanguage | undefined>(undefined);
+  const [reportOpen, setReportOpen] = useState(false);
+  const moves = useMoves();
+  const setParams = useSetParams<'Chat'>();
+  // The header's menu button opens the report and block sheet.
+  useEffect(() => setParams({ handleReport: () => setReportOpen(true) }), [setParams]);
 
   // The chat list's handlers, as they were when the chat opened.
   const [handlers] = useState(() => ({ onBack: params.onBack, updateState: params.updateState }));
@@ -210,6 +217,14 @@ export default function ChatScreen({ lesson }: ChatScreenProps) {
         text1={t('chat-modal')}
         onClose={sync.closeOfflineModal}
         testID="chat.offlineModal"
+      />
+      <SafetyControls
+        userId={params.userId}
+        name={params.title ?? ''}
+        open={reportOpen}
+        onClose={() => setReportOpen(false)}
+        // Blocked: the conversation is gone; back to the chat list.
+        onBlocked={() => moves.goBack()}
       />
       <MessageMenu
         message={menuMessage?.message}

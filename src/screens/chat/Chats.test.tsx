@@ -36,8 +36,34 @@ const bo: ConversationRecord = {
   isUserPro: true,
 };
 
+/** The service's two lists holding the conversations the cache is given. */
+function matchLists(records: ConversationRecord[]): Record<string, ScriptedAnswer> {
+  const list = (lesson: boolean): ScriptedAnswer => ({
+    status: 200,
+    body: {
+      ok: true,
+      data: records
+        .filter((record) => record.isPro === lesson)
+        .map((record) => ({
+          conversation: record.userId,
+          name: record.firstName,
+          profile: record.profileImage,
+          lastMessage: record.lastMessage,
+          lastMessageSender: record.lastSender,
+          timestamp: record.timestamp,
+          isPro: record.isPro,
+          ...(lesson ? { isUserPro: record.isUserPro === true } : {}),
+        })),
+    },
+  });
+  return { 'api/matches': list(false), 'api/pro/matches': list(true) };
+}
+
 async function openList(records: ConversationRecord[], answers: Record<string, ScriptedAnswer>) {
-  shell = await renderShell({ preferences: { token: 'session' }, answers });
+  shell = await renderShell({
+    preferences: { token: 'session' },
+    answers: { ...matchLists(records), ...answers },
+  });
   await untilRouted(shell);
   await shell.services.chatsStore.addChats(records, { deleteMissing: false });
   await act(async () => {
@@ -78,6 +104,9 @@ describe('the chat list', () => {
     await openList([ana, bo], {
       'api/pendingMatches': likes,
       'api/pro/chat/messageHistory': { status: 200, body: { ok: true, data: [], isLast: true } },
+      // What shows before the service's refresh arrives: here it never does.
+      'api/matches': { status: 503 },
+      'api/pro/matches': { status: 503 },
     });
     const row = await screen.findByTestId('chats.row.11.pro');
     await act(async () => {

@@ -207,7 +207,7 @@ async function openProfile<R extends 'User' | 'UserPro'>(
 }
 
 describe('the profiles', () => {
-  test('a person: languages looked up, distance rounded up, the button, and the report mail', async () => {
+  test('a person: languages looked up, distance rounded up, the button, and the report mail behind the report sheet', async () => {
     await openProfile('User', { userId: 7 }, profile);
     await waitFor(() => expect(screen.getByText('Ana')).toBeTruthy());
     expect(screen.getByText('31 YEARS OLD / 3 KM')).toBeTruthy();
@@ -217,6 +217,7 @@ describe('the profiles', () => {
     expect(screen.queryByTestId('profile.waiting')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByTestId('profile.report')));
+    await act(async () => fireEvent.press(screen.getByTestId('report.mail')));
     expect(shell.services.device.mail.drafts).toEqual([
       {
         to: 'support@velmor.app',

@@ -12,7 +12,6 @@ import { isolatedName } from '#/strings/bidi';
 import { useMoves } from '#/app/navigation/moves';
 import { useRouteParams, useSetParams } from '#/app/navigation/routeParams';
 import { useServices } from '#/app/services';
-import { userReportMail } from '#/app/supportMail';
 import { learnNames } from '#/screens/onboarding/languageChoice';
 import AppIcons from '#/styles/AppIcons';
 import { Text } from '#/styles/AppText';
@@ -21,6 +20,7 @@ import RoundedButton from '#/styles/RoundedButton';
 import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
 import { usePalette } from '#/styles/palette';
+import SafetyControls from '#/screens/safety/SafetyControls';
 
 import { ProfileSession, type ProfileKind, type ShownProfile } from './profileSession';
 import MatchCongratsModal from './widgets/MatchCongratsModal';
@@ -202,8 +202,11 @@ export default function ProfileScreen({ kind }: { kind: ProfileKind }) {
     moves.navigate(route);
   };
 
-  const report = () => {
-    if (user) void services.adapters.mail.compose(userReportMail(user.userId));
+  const [reportOpen, setReportOpen] = useState(false);
+  // Blocked: the person is gone; a profile opened from their chat goes back past it.
+  const leaveBlocked = () => {
+    if (params.fromChatView === true) moves.navigate('Chats');
+    else moves.goBack();
   };
 
   const celebrating = showCongrats;
@@ -256,7 +259,7 @@ export default function ProfileScreen({ kind }: { kind: ProfileKind }) {
               </Text>
               {kind === 'teacher' ? <TeacherDetails user={user} /> : <PersonDetails user={user} />}
               <Pressable
-                onPress={report}
+                onPress={() => setReportOpen(true)}
                 accessibilityRole="link"
                 accessibilityLabel={t('user-report')}
                 testID="profile.report"
@@ -271,6 +274,13 @@ export default function ProfileScreen({ kind }: { kind: ProfileKind }) {
         </Animated.View>
       ) : null}
 
+      <SafetyControls
+        userId={user?.userId}
+        name={user?.name ?? ''}
+        open={reportOpen}
+        onClose={() => setReportOpen(false)}
+        onBlocked={leaveBlocked}
+      />
       <MatchCongratsModal
         modalVisible={showCongrats}
         user={user?.name}

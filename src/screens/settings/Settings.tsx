@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import type { OwnSettings } from '#/api/records';
+import type { BlockedPerson, OwnSettings } from '#/api/records';
 import { t } from '#/strings/i18n';
 import { spokenWords } from '#/strings/spokenText';
 import { useMoves } from '#/app/navigation/moves';
@@ -38,6 +38,7 @@ import RoundedButton from '#/styles/RoundedButton';
 import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
 import { usePalette } from '#/styles/palette';
+import { isolatedName } from '#/strings/bidi';
 
 import {
   AGE_SLIDER_MAX,
@@ -55,6 +56,8 @@ import {
   type LeaveServices,
   type TypedTexts,
 } from './settingsRules';
+import { useBlockedPeople } from './useBlockedPeople';
+import BlockedPeople from './widgets/BlockedPeople';
 
 const SLIDER_LENGTH = Theme.w - 2 * Theme.variables.marginHorizontal - 40;
 
@@ -74,6 +77,11 @@ export default function Settings() {
   const [typed, setTyped] = useState<TypedTexts>({});
   const [disabled, setDisabled] = useState(false);
   const [dialog, setDialog] = useState<Dialog | undefined>(undefined);
+  const blocked = useBlockedPeople(services.api);
+  /** The person whose block is being lifted, and whether the service refused. */
+  const [unblocking, setUnblocking] = useState<
+    { person: BlockedPerson; failed: boolean } | undefined
+  >(undefined);
   const rows = useRef(new Map<string, LessonOfferRowHandle>());
   // What OK saves, as it stands at the press; kept current after every render.
   const latest = useRef({ user, typed, ageRange });
@@ -239,6 +247,20 @@ export default function Settings() {
     void services.adapters.mail.compose(helpMail(supportAddress()));
   };
 
+  const handleUnblock = () => {
+    const person = unblocking?.person;
+    if (!person) return;
+    void blocked.unblock(person).then((lifted) => {
+      if (!lifted) {
+        setUnblocking({ person, failed: true });
+        return;
+      }
+      // The feed may show them again.
+      params.settingsChanged?.();
+    });
+  };
+  const unblockingName = isolatedName(unblocking?.person.name ?? '');
+
   const names = (keys: readonly string[]) => keys.map((key) => t(key));
   const interestKey = interestGenderKey(user?.interestGender);
 
@@ -261,6 +283,21 @@ export default function Settings() {
         onSubmit={handleDeleteAccount}
         onClose={() => setDialog(undefined)}
         testID="settings.deleteModal"
+      />
+      <ConfirmModal
+        modalVisible={unblocking !== undefined && !unblocking.failed}
+        text1={t('settings-unblockModal', { name: unblockingName })}
+        buttonTitle={t('button-yes')}
+        buttonTitleCancel={t('button-cancel')}
+        onSubmit={handleUnblock}
+        onClose={() => setUnblocking((current) => (current?.failed ? current : undefined))}
+        testID="settings.unblockModal"
+      />
+      <ConfirmModal
+        modalVisible={unblocking?.failed === true}
+        text1={t('settings-unblockFailed', { name: unblockingName })}
+        onClose={() => setUnblocking(undefined)}
+        testID="settings.unblockFailed"
       />
       <LoadingFrame
         loading={screen.loading}
@@ -371,6 +408,17 @@ export default function Settings() {
                   testID="settings.activities"
                 />
               </View>
+
+              {blocked.people ? (
+                <>
+                  <SectionHeader text={t('settings-headerBlocked')} />
+                  <BlockedPeople
+                    people={blocked.people}
+                    onUnblock={(person) => setUnblocking({ person, failed: false })}
+                    disabled={disabled}
+                  />
+                </>
+              ) : null}
 
               <SectionHeader text={t('settings-headerHelp')} />
               <Text style={styles.sliderTitle}>{t('navigation-language')}</Text>

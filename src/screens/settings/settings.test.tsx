@@ -330,3 +330,69 @@ describe('the settings screen', () => {
     ]);
   });
 });
+
+describe('the people one blocked', () => {
+  const list = (people: { userId: number; name: string }[]): ScriptedAnswer => ({
+    status: 200,
+    body: { ok: true, data: people.map((person) => ({ ...person, profile: '' })) },
+  });
+  const bruno = { userId: 21, name: 'Bruno' };
+  const cleo = { userId: 22, name: 'Cleo' };
+
+  test('are listed; an unblock asks first, then lifts the block and tells the feed', async () => {
+    const settingsChanged = jest.fn();
+    await openSettings(
+      student,
+      { settingsChanged },
+      {
+        'api/user/blocked': list([bruno, cleo]),
+        'api/user/unblock': ok,
+      },
+    );
+    await waitFor(() => expect(screen.getByTestId('settings.blocked.21')).toBeTruthy());
+    expect(within(screen.getByTestId('settings.blocked.22')).getByText('Cleo')).toBeTruthy();
+
+    await tap('settings.unblock.21');
+    expect(screen.getByText(/^Unblock .*Bruno.*\? You may meet again in the feed/)).toBeTruthy();
+    await tap('settings.unblockModal.cancel');
+    expect(shell.requestsTo('api/user/unblock')).toEqual([]);
+
+    await tap('settings.unblock.21');
+    await tap('settings.unblockModal.submit');
+    await waitFor(() => expect(screen.queryByTestId('settings.blocked.21')).toBeNull());
+    expect(shell.requestsTo('api/user/unblock').map((request) => request.json)).toEqual([
+      { user: 21 },
+    ]);
+    expect(settingsChanged).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('settings.blocked.22')).toBeTruthy();
+  });
+
+  test('an unblock the service refuses says so and leaves the person listed', async () => {
+    const settingsChanged = jest.fn();
+    await openSettings(
+      student,
+      { settingsChanged },
+      {
+        'api/user/blocked': list([bruno]),
+        'api/user/unblock': { status: 500 },
+      },
+    );
+    await waitFor(() => expect(screen.getByTestId('settings.unblock.21')).toBeTruthy());
+    await tap('settings.unblock.21');
+    await tap('settings.unblockModal.submit');
+    await waitFor(() => expect(screen.getByTestId('settings.unblockFailed')).toBeTruthy());
+    await tap('settings.unblockFailed.okay');
+    expect(screen.getByTestId('settings.blocked.21')).toBeTruthy();
+    expect(settingsChanged).not.toHaveBeenCalled();
+  });
+
+  test('nobody blocked: a line says so', async () => {
+    await openSettings(student, {}, { 'api/user/blocked': list([]) });
+    await waitFor(() =>
+      expect(screen.getByTestId('settings.noBlocked')).toHaveTextContent(
+        "You haven't blocked anyone.",
+      ),
+    );
+    expect(screen.getByText('B L O C K E D')).toBeTruthy();
+  });
+});
