@@ -43,6 +43,11 @@ const ENDPOINTS: [Method, string, unknown][] = [
   ['GET', 'api/matches/resetShown', undefined],
   ['POST', 'api/pro/matches/thumbs', { user: 1, thumbsUp: false }],
   ['POST', 'reportBug', { message: 'x' }],
+  ['POST', 'api/user/block', { user: 1 }],
+  ['POST', 'api/user/unblock', { user: 1 }],
+  ['GET', 'api/user/blocked', undefined],
+  ['POST', 'api/user/report', { user: 1, reason: 'spam' }],
+  ['POST', 'api/matches/gone', { users: [1] }],
 ];
 
 const BAD_TOKENS: [string, Record<string, string>][] = [
@@ -510,6 +515,21 @@ describe('two people one of whom blocked the other', () => {
       expect(await seen(caller(), other())).toEqual(NOWHERE);
       expect(await seen(other(), caller())).toEqual(NOWHERE);
     });
+  });
+
+  test('to each, the other reads as gone among the people a device keeps; nobody else does', async () => {
+    for (const [viewer, other] of [
+      [eve, finn],
+      [finn, eve],
+    ]) {
+      const answer = await viewer.post('api/matches/gone', {
+        users: [other.userId, ana.userId, 99999, other.userId],
+      });
+      expect(answer.body).toEqual({ ok: true, data: [other.userId, 99999].sort((a, b) => a - b) });
+    }
+    expect((await ana.post('api/matches/gone', { users: [eve.userId, finn.userId] })).body).toEqual(
+      { ok: true, data: [] },
+    );
   });
 
   test('no notification passed between them after the block', async () => {

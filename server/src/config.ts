@@ -11,6 +11,7 @@ export const LIMITS = {
   message: 4000,
   bugReport: 10000,
   reportDetails: 1000,
+  goneQuery: 200,
   version: 40,
   providerToken: 4096,
   pushToken: 512,

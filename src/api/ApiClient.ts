@@ -11,6 +11,7 @@ import type {
   ApiResult,
   BugReport,
   DiscoverRequest,
+  GoneRequest,
   GoogleLoginRequest,
   HistoryRequest,
   JsonValue,
@@ -297,6 +298,11 @@ export class ApiClient {
   /** The people the user blocked, latest first. */
   getBlocked(): Promise<ApiResult> {
     return this.get('api/user/blocked');
+  }
+
+  /** Of the people the device keeps, those no longer there to meet (gone, or blocked either way). */
+  gonePeople(record: GoneRequest): Promise<ApiResult> {
+    return this.post('api/matches/gone', record);
   }
 
   reportUser(record: ReportRequest): Promise<ApiResult> {

@@ -1,5 +1,6 @@
 import {
   readBlockedPeople,
+  readGonePeople,
   readHistoryPage,
   readIsAuth,
   readLogin,
@@ -28,7 +29,12 @@ describe('wrong-shaped answers read as nothing', () => {
     expect(readProfile(answer)).toBeUndefined();
     expect(readLogin(answer)).toBeUndefined();
     expect(readBlockedPeople(answer)).toBeUndefined();
+    expect(readGonePeople(answer)).toBeUndefined();
   });
+});
+
+test('gone people are ids; anything else in the list is left out', () => {
+  expect(readGonePeople({ ok: true, data: [3, '4', 'x', 2.5, null] })).toEqual([3, 4]);
 });
 
 test('blocked people need an id; a name or picture of the wrong type is dropped', () => {

@@ -276,6 +276,13 @@ export function readPendingLikes(answer: unknown): PendingLike[] | undefined {
   return likes;
 }
 
+/** The `data` of `gonePeople`: ids; undefined when the answer holds no list. */
+export function readGonePeople(answer: unknown): number[] | undefined {
+  return readDataList(answer)
+    ?.map(readId)
+    .filter((id): id is number => id !== undefined);
+}
+
 /** The `data` of `getBlocked`: the people one blocked, latest first. */
 export function readBlockedPeople(answer: unknown): BlockedPerson[] | undefined {
   const data = readDataList(answer);

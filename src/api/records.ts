@@ -92,6 +92,11 @@ export interface BugReport {
 /** Why a person is reported, as the service names the reasons. */
 export type ReportReason = 'spam' | 'offensive' | 'fake' | 'underage' | 'other';
 
+/** People a device keeps, asked about: which of them can no longer be met. */
+export interface GoneRequest {
+  users: number[];
+}
+
 /** A report of a person, which only the service's operators read. */
 export interface ReportRequest {
   user: number;

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { ApiClient } from '#/api/ApiClient';
 import {
   startScriptedServer,
@@ -160,6 +162,7 @@ describe('updateUsersInfo', () => {
     await Promise.all([usersUpdated, proUpdated]);
 
     expect(server.requests.map((request) => request.path).sort()).toEqual([
+      'api/matches/gone',
       'api/profile/1',
       'api/profile/2',
       'api/profile/3',
@@ -181,5 +184,39 @@ describe('updateUsersInfo', () => {
       learns: '',
       teaches: 'English,20,1h',
     });
+  });
+
+  test('people the service says are gone leave both feeds; an answer without a list removes nobody', async () => {
+    const { actions, users, proUsers } = await setUp();
+    server.answer(() => ({ status: 200, body: { ok: true, data: [1, 2, 3].map(person) } }));
+    await actions.discoverUsers(false);
+    await proUsers.addUsers([{ idUser: 2, firstName: 'T2', teaches: [] }]);
+    const ids = async () => [
+      (await users.getUsers()).users.map((row) => row.userId),
+      (await proUsers.getUsers()).users.map((row) => row.userId),
+    ];
+
+    for (const gone of [{ status: 500 }, { status: 200, body: { ok: true, data: 'all' } }]) {
+      server.answer((request) =>
+        request.path === 'api/matches/gone' ? gone : { status: 200, body: {} },
+      );
+      await actions.updateUsersInfo();
+    }
+    expect(await ids()).toEqual([[1, 2, 3], [2]]);
+
+    server.requests.length = 0;
+    server.answer((request) =>
+      request.path === 'api/matches/gone'
+        ? { status: 200, body: { ok: true, data: [2, 3, 99] } }
+        : { status: 200, body: {} },
+    );
+    const reloads = jest.fn();
+    users.addChangeListener(users.NEWUSERS, reloads);
+    await actions.updateUsersInfo();
+    await waitFor(async () => expect(await ids()).toEqual([[1], []]));
+    const asked = server.requests.find((request) => request.path === 'api/matches/gone');
+    expect(asked?.json).toEqual({ users: [1, 2, 3] });
+    // The feed is told to reload its cards.
+    expect(reloads).toHaveBeenCalledWith(undefined, true);
   });
 });

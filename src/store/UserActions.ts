@@ -1,7 +1,7 @@
 // Moves people from the server into the discovery caches: a new batch of the
 // feed, and a refresh of every cached person's profile.
 import type { ApiClient } from '#/api/ApiClient';
-import { readPeople, readProfile, readTeachers } from '#/api/readers';
+import { readGonePeople, readPeople, readProfile, readTeachers } from '#/api/readers';
 import type { DiscoverRequest, Profile } from '#/api/records';
 
 import { PreferenceKeys, type Preferences } from './preferences';
@@ -26,7 +26,7 @@ export function ageRangeOf(
 
 export class UserActions {
   constructor(
-    private readonly api: Pick<ApiClient, 'discover' | 'discoverPro' | 'getUser'>,
+    private readonly api: Pick<ApiClient, 'discover' | 'discoverPro' | 'getUser' | 'gonePeople'>,
     private readonly preferences: Pick<Preferences, 'multiGet'>,
     private readonly users: UsersStore,
     private readonly proUsers: ProUsersStore,
@@ -63,11 +63,22 @@ export class UserActions {
     return (await this.users.addUsers(people)) ? people.length : false;
   }
 
-  /** Refreshes the cached values of every person in both feeds, one profile request each. */
+  /**
+   * Refreshes the cached values of every person in both feeds, one profile
+   * request each. People the service says are gone for this user (their
+   * account went, or one of the two blocked the other) leave both feeds.
+   */
   async updateUsersInfo(): Promise<void> {
     const [users, proUsers] = await Promise.all([this.users.getUsers(), this.proUsers.getUsers()]);
-    const ids = new Set([...users.users, ...proUsers.users].map((row) => row.userId));
-    const answers = await Promise.all([...ids].map((id) => this.api.getUser(id)));
+    const ids = [...new Set([...users.users, ...proUsers.users].map((row) => row.userId))];
+    const [answers, gone] = await Promise.all([
+      Promise.all(ids.map((id) => this.api.getUser(id))),
+      ids.length > 0 ? this.api.gonePeople({ users: ids }) : undefined,
+    ]);
+    for (const id of readGonePeople(gone) ?? []) {
+      void this.users.deleteUserById(id);
+      void this.proUsers.deleteUserById(id);
+    }
     const profiles = answers
       .map(readProfile)
       .filter((profile): profile is Profile => profile !== undefined);

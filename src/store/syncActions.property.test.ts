@@ -134,6 +134,8 @@ test('sync actions never throw and the caches keep their invariants', async () =
         discover: () => answer(current.kind === 'discover' ? current.answer : undefined)(),
         discoverPro: () => answer(current.kind === 'discover' ? current.answer : undefined)(),
         getUser: () => answer(current.kind === 'profiles' ? current.answer : undefined)(),
+        // Malformed as the profiles are: nobody may leave on account of a wrong shape.
+        gonePeople: () => answer(current.kind === 'profiles' ? current.answer : undefined)(),
         getMatches: () => answer(current.kind === 'matches' ? current.ordinary : undefined)(),
         getProMatches: () => answer(current.kind === 'matches' ? current.lessons : undefined)(),
         deleteMatch: answer(false),

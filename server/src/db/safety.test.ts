@@ -81,6 +81,18 @@ describe.each(testEngines())('blocks and reports on $name', (engine) => {
     expect(await ids(carl, 'teachers')).toEqual([ana]);
   });
 
+  test('gone among the people asked for: a block either way, or an account no longer there', async () => {
+    const dora = await storage.users.create({ firstName: 'Dora', createdAt: 1000 });
+    await storage.safety.block(bruno, ana, 2000);
+    await storage.users.delete(dora);
+    expect(await storage.safety.goneAmong(ana, [carl, bruno, dora, bruno])).toEqual(
+      [bruno, dora].sort((a, b) => a - b),
+    );
+    expect(await storage.safety.goneAmong(bruno, [ana, carl])).toEqual([ana]);
+    expect(await storage.safety.goneAmong(carl, [ana, bruno])).toEqual([]);
+    expect(await storage.safety.goneAmong(carl, [])).toEqual([]);
+  });
+
   test('reports are listed open, closed or all, and closed once', async () => {
     const first = await storage.safety.addReport({
       reporterId: ana,

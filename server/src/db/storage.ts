@@ -409,6 +409,11 @@ export interface SafetyStore {
   unblock(blockerId: number, blockedId: number): Promise<void>;
   /** Whether either of the two blocked the other. */
   between(a: number, b: number): Promise<boolean>;
+  /**
+   * Of `ids`, the people `viewerId` can no longer meet: their account is
+   * gone, or one of the two blocked the other. Which of the two is not told.
+   */
+  goneAmong(viewerId: number, ids: readonly number[]): Promise<number[]>;
   /** The people `blockerId` blocked, latest block first. */
   blocked(blockerId: number): Promise<BlockedPerson[]>;
   addReport(report: NewReport): Promise<number>;

@@ -70,6 +70,19 @@ export class PostgresSafety implements SafetyStore {
     return blockedBetween(this.db, a, b);
   }
 
+  async goneAmong(viewerId: number, ids: readonly number[]): Promise<number[]> {
+    const rows = await this.db.rows<{ id: number }>(
+      `SELECT DISTINCT t.id FROM unnest($2::bigint[]) AS t (id)
+         WHERE NOT EXISTS (SELECT 1 FROM users u WHERE u.id = t.id)
+           OR EXISTS (SELECT 1 FROM blocks b
+             WHERE (b.blocker_id = $1 AND b.blocked_id = t.id)
+               OR (b.blocker_id = t.id AND b.blocked_id = $1))
+         ORDER BY t.id`,
+      [viewerId, ids],
+    );
+    return rows.map((row) => row.id);
+  }
+
   blocked(blockerId: number): Promise<BlockedPerson[]> {
     return this.db.rows<BlockedPerson>(
       `SELECT u.id, u.first_name, u.picture, b.created_at FROM blocks b

@@ -74,6 +74,19 @@ export class SqliteSafety implements SafetyStore {
     return blockedBetween(this.db, a, b);
   }
 
+  async goneAmong(viewerId: number, ids: readonly number[]): Promise<number[]> {
+    const rows = prepared(
+      this.db,
+      `SELECT DISTINCT t.value AS id FROM json_each(?) t
+         WHERE NOT EXISTS (SELECT 1 FROM users u WHERE u.id = t.value)
+           OR EXISTS (SELECT 1 FROM blocks b
+             WHERE (b.blocker_id = ? AND b.blocked_id = t.value)
+               OR (b.blocker_id = t.value AND b.blocked_id = ?))
+         ORDER BY t.value`,
+    ).all(JSON.stringify(ids), viewerId, viewerId) as { id: number }[];
+    return rows.map((row) => row.id);
+  }
+
   async blocked(blockerId: number): Promise<BlockedPerson[]> {
     return prepared(
       this.db,

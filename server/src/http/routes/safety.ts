@@ -8,6 +8,8 @@ import { pictureUrl, type ServiceContext } from '../context';
 import { HttpError, idSchema, parseBody, text } from '../validation';
 
 const personSchema = z.object({ user: idSchema });
+/** As many people as a device keeps in its two feeds, and then some. */
+const goneSchema = z.object({ users: z.array(idSchema).max(LIMITS.goneQuery) });
 const reportSchema = z
   .object({
     user: idSchema,
@@ -59,6 +61,14 @@ export function safetyRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         profile: pictureUrl(ctx, person),
       })),
     };
+  });
+
+  // Which of the people a device still keeps (cards fetched before a block,
+  // people who left since) it can no longer meet; blocked and left read the same.
+  app.post('/api/matches/gone', async (request) => {
+    const { userId } = sessionOf(request);
+    const { users } = parseBody(goneSchema, request.body);
+    return { ok: true, data: await ctx.safety.goneAmong(userId, users) };
   });
 
   app.post(
