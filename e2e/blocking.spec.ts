@@ -144,15 +144,20 @@ test.describe('a block', () => {
     await b.getByTestId('chat.input').fill('Are you there?');
     const sent = b.waitForResponse((response) => response.url().endsWith('api/chat/sendMessage'));
     await b.getByTestId('chat.sendButton').click();
-    const refusal = await sent;
-    expect(refusal.status()).toBe(403);
-    expect(await refusal.json()).toEqual({ ok: false, error: 'blocked' });
+    expect((await sent).status()).toBe(403);
+    // The browser may drop the body of a fetch answer; the same request from here shows it.
+    expect(await ben.post('api/chat/sendMessage', { peer: ana.userId, message: 'Hello?' })).toEqual(
+      {
+        status: 403,
+        body: { ok: false, error: 'blocked' },
+      },
+    );
     await expect(b.getByTestId('chat.offlineModal')).toBeVisible();
     await shot(b, 'refused');
     await b.getByTestId('chat.offlineModal.okay').click();
 
     // His chat list loses her too, and neither feed brings the other.
-    await b.getByTestId('header.back').click();
+    await b.getByTestId('header.back').last().click();
     await expect(b.getByTestId('header.title').last()).toHaveText('MESSAGES');
     await expect(b.getByTestId(`chats.row.${ana.userId}`)).toHaveCount(0);
     await expect(b.getByTestId('chats.empty')).toBeVisible();
