@@ -41,7 +41,7 @@ export default function BlockedPeople({ people, onUnblock, disabled = false }: B
             onPress={() => onUnblock(person)}
             disabled={disabled}
             accessibilityRole="button"
-            accessibilityLabel={`${t('settings-unblock')} ${person.name ?? ''}`.trim()}
+            accessibilityLabel={t('settings-unblockName', { name: person.name ?? '' })}
             aria-disabled={disabled}
             testID={`settings.unblock.${person.userId}`}
             style={({ pressed }) => [styles.unblock, (pressed || disabled) && styles.pressed]}
