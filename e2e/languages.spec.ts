@@ -8,8 +8,6 @@ import type { Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Person } from '../server/src/testing/harness';
-
 import { noLoadingOverlay } from './accessibility';
 import { expect, match, onboarded, openApp, signInPage, teacherWithLesson, test } from './fixtures';
 
@@ -125,17 +123,23 @@ async function cast(appUrl: string) {
   const waiting = await onboarded(appUrl, 'Cleo');
   await me.post('api/matches/like', { liked: 1, user: waiting.userId });
   const teacher = await teacherWithLesson(appUrl, me);
-  return { me, friend, teacher };
+  // Someone blocked, for the settings' list.
+  const blocked = await onboarded(appUrl, 'Dora');
+  await me.post('api/user/block', { user: blocked.userId });
+  return { me, friend, teacher, blocked };
 }
+
+type Cast = Awaited<ReturnType<typeof cast>>;
+type Step = { press: string; ready: string } | { scrollTo: string };
 
 interface ScreenCase {
   name: string;
-  path: (people: { friend: Person; teacher: Person }) => string;
+  path: (people: Cast) => string;
   ready: string;
   /** The key of a text that shows once the screen has drawn what it reads. */
   readyText?: string;
   /** Steps after it is drawn: a dialog or a panel opened over it, or its end scrolled to. */
-  then?: ({ press: string; ready: string } | { scrollTo: string })[];
+  then?: Step[] | ((people: Cast) => Step[]);
 }
 
 const screens: ScreenCase[] = [
@@ -182,9 +186,11 @@ const screens: ScreenCase[] = [
     name: 'settings',
     path: () => 'settings',
     ready: 'settings.version',
-    then: [
+    then: ({ blocked }) => [
       { scrollTo: 'settings.version' },
       { press: 'settings.deleteAccount', ready: 'settings.deleteModal' },
+      { press: 'settings.deleteModal.cancel', ready: 'settings.version' },
+      { press: `settings.unblock.${blocked.userId}`, ready: 'settings.unblockModal' },
     ],
   },
   { name: 'chats', path: () => 'chats', ready: 'chats.screen', readyText: 'chats-waitingReply' },
@@ -192,6 +198,7 @@ const screens: ScreenCase[] = [
     name: 'chat',
     path: ({ friend }) => `chat?userId=${friend.userId}&title=Bea`,
     ready: 'chat.input',
+    then: [{ press: 'header.reportButton', ready: 'report.sheet' }],
   },
   {
     name: 'chat-pro',
@@ -203,6 +210,11 @@ const screens: ScreenCase[] = [
     name: 'user',
     path: ({ friend }) => `user?userId=${friend.userId}&liked=true`,
     ready: 'profile.details',
+    then: [
+      { press: 'profile.report', ready: 'report.sheet' },
+      { press: 'report.reason.other', ready: 'report.details' },
+      { press: 'report.block', ready: 'report.blockModal' },
+    ],
   },
   {
     name: 'user-pro',
@@ -348,7 +360,8 @@ for (const code of drawnIn) {
           await expect(page.getByText(String(table[screen.readyText])).first()).toBeVisible();
         await noLoadingOverlay(page, busy);
         await expectWhole(page, screen.name);
-        for (const [index, step] of (screen.then ?? []).entries()) {
+        const steps = typeof screen.then === 'function' ? screen.then(people) : screen.then;
+        for (const [index, step] of (steps ?? []).entries()) {
           if ('scrollTo' in step) {
             await page.getByTestId(step.scrollTo).scrollIntoViewIfNeeded();
           } else {
