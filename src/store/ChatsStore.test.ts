@@ -1,5 +1,10 @@
 import { ApiClient } from '#/api/ApiClient';
-import { byPath, startScriptedServer, type ScriptedServer } from '#/api/testing/scriptedServer';
+import {
+  byPath,
+  startScriptedServer,
+  type ScriptedAnswer,
+  type ScriptedServer,
+} from '#/api/testing/scriptedServer';
 import { MemoryKeyValueStore } from '#/platform/testing/memoryKeyValueStore';
 import { nodeFetch } from '#/platform/testing/nodeFetch';
 
@@ -264,7 +269,7 @@ describe('MatchActions against a scripted server', () => {
     ]);
   });
 
-  test('both lists failing, or one failing and the other empty, leave the cache untouched', async () => {
+  test('both lists empty or failing, or one failing and the other empty, leave the cache untouched', async () => {
     const { matchActions, chats, updated } = await actions();
     server.answer(
       byPath({
@@ -274,14 +279,19 @@ describe('MatchActions against a scripted server', () => {
     );
     await matchActions.retrieveMatches();
     updated.mockClear();
-    for (const answers of [
+    const empty = { status: 200, body: { ok: true, data: [] } };
+    const cases: Record<string, ScriptedAnswer>[] = [
+      // Both empty: the service names nobody gone, or cannot say.
+      { 'api/matches': empty, 'api/pro/matches': empty, 'api/matches/gone': empty },
+      { 'api/matches': empty, 'api/pro/matches': empty, 'api/matches/gone': { status: 500 } },
       { 'api/matches': { status: 500 }, 'api/pro/matches': { status: 500 } },
       { 'api/matches': { status: 200, body: 'x' }, 'api/pro/matches': { status: 200, body: 'x' } },
       {
         'api/matches': { status: 200, body: { ok: true, data: [] } },
         'api/pro/matches': { status: 500 },
       },
-    ]) {
+    ];
+    for (const answers of cases) {
       server.answer(byPath(answers));
       await matchActions.retrieveMatches();
     }
@@ -289,14 +299,54 @@ describe('MatchActions against a scripted server', () => {
     expect((await chats.getChats()).map((row) => row.userId)).toEqual([1]);
   });
 
-  test('both lists arriving empty empty the cache: the last conversations went on the other side', async () => {
-    const { matchActions, chats, updated } = await actions();
-    await chats.addChats([record(1), record(2, { isPro: true })], { deleteMissing: true });
+  test('both lists arriving empty drop the people the service says are gone, with their messages', async () => {
+    const { matchActions, chats, messages, rowOf, updated } = await actions();
+    await chats.addChats([record(1), record(2), record(2, { isPro: true }), record(3)], {
+      deleteMissing: true,
+    });
+    const blocked = await rowOf(2, 1);
+    await messages.addMessageHistory(blocked?.conversationId ?? 0, [
+      { createdAt: T0, message: 'hi', sender: false },
+    ]);
     updated.mockClear();
-    server.answer(() => ({ status: 200, body: { ok: true, data: [] } }));
+    const empty = { status: 200, body: { ok: true, data: [] } };
+    server.answer(
+      byPath({
+        'api/matches': empty,
+        'api/pro/matches': empty,
+        'api/matches/gone': { status: 200, body: { ok: true, data: [2, 99] } },
+      }),
+    );
     await matchActions.retrieveMatches();
-    expect(updated).toHaveBeenCalledTimes(1);
-    expect(await chats.getChats()).toEqual([]);
+    expect((await chats.getChats()).map((row) => row.userId).sort()).toEqual([1, 3]);
+    expect(await messages.getMessageHistory(blocked?.conversationId ?? 0)).toEqual([]);
+    expect(updated).toHaveBeenCalled();
+    const asked = server.requests.find((request) => request.path === 'api/matches/gone');
+    expect((asked?.json as { users: number[] }).users.sort()).toEqual([1, 2, 3]);
+  });
+
+  test('a cache of more people than one question holds is asked about in batches', async () => {
+    const { matchActions, chats } = await actions();
+    const many = Array.from({ length: 450 }, (_, index) => record(index + 1));
+    await chats.addChats(many, { deleteMissing: true });
+    const empty = { status: 200, body: { ok: true, data: [] } };
+    server.answer(
+      byPath({
+        'api/matches': empty,
+        'api/pro/matches': empty,
+        'api/matches/gone': (request) => ({
+          status: 200,
+          body: { ok: true, data: (request.json as { users: number[] }).users.slice(0, 1) },
+        }),
+      }),
+    );
+    await matchActions.retrieveMatches();
+    const asked = server.requests
+      .filter((request) => request.path === 'api/matches/gone')
+      .map((request) => (request.json as { users: number[] }).users);
+    expect(asked.map((users) => users.length)).toEqual([200, 200, 50]);
+    expect(new Set(asked.flat()).size).toBe(450);
+    expect(await chats.getChats()).toHaveLength(447);
   });
 
   test('deleteMatch removes the row only when the server says ok', async () => {

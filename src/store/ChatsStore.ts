@@ -168,11 +168,9 @@ export class ChatsStore extends ChangeEmitter<ChatsEvents> {
 
       if (options.deleteMissing) {
         const kept = [...new Set(records.map((record) => record.userId))];
-        // Both lists arrived empty: nobody is left (the last match was removed, or blocked).
-        await builder.delete(
-          'Chats',
-          kept.length > 0 ? [{ column: 'userId', op: 'NOT IN', values: kept }] : [],
-        );
+        if (kept.length > 0) {
+          await builder.delete('Chats', [{ column: 'userId', op: 'NOT IN', values: kept }]);
+        }
       }
     } catch (error) {
       reportFailure(this.reporter, 'addChats', error);

@@ -5,6 +5,7 @@ import { readMatches, readOk } from '#/api/readers';
 import type { MatchSummary } from '#/api/records';
 
 import type { ChatsStore, ConversationRecord } from './ChatsStore';
+import { gonePeople } from './gonePeople';
 
 function conversationOf(entry: MatchSummary, lesson: boolean): ConversationRecord {
   return {
@@ -25,16 +26,19 @@ export class MatchActions {
   constructor(
     private readonly api: Pick<
       ApiClient,
-      'getMatches' | 'getProMatches' | 'deleteMatch' | 'deleteProMatch'
+      'getMatches' | 'getProMatches' | 'deleteMatch' | 'deleteProMatch' | 'gonePeople'
     >,
-    private readonly chats: Pick<ChatsStore, 'addChats' | 'deleteChatByUserId'>,
+    private readonly chats: Pick<
+      ChatsStore,
+      'addChats' | 'deleteChatByUserId' | 'getChats' | 'deleteChatsOfPerson'
+    >,
   ) {}
 
   /**
    * Fetches both match lists and stores them. Conversations are deleted only
-   * when both lists arrived; when neither brought anything the cache stays.
-   * Both lists arriving empty empty the cache: the person's last
-   * conversations were removed, or they were blocked, on the other side.
+   * when both lists arrived; when neither brought anything the cache stays
+   * (a service that lost its lists answers the same), but for the people the
+   * service says are gone: blocked either way, or their account closed.
    */
   async retrieveMatches(): Promise<void> {
     const [ordinary, lessons] = await Promise.all([
@@ -48,8 +52,20 @@ export class MatchActions {
       ...(lessonEntries ?? []).map((entry) => conversationOf(entry, true)),
     ];
     const bothArrived = ordinaryEntries !== undefined && lessonEntries !== undefined;
-    if (records.length === 0 && !bothArrived) return;
-    await this.chats.addChats(records, { deleteMissing: bothArrived });
+    if (records.length > 0) {
+      await this.chats.addChats(records, { deleteMissing: bothArrived });
+    } else if (bothArrived) {
+      await this.forgetGone();
+    }
+  }
+
+  /** Deletes the conversations, with their messages, of the cached people who are gone. */
+  private async forgetGone(): Promise<void> {
+    const cached = [...new Set((await this.chats.getChats()).map((row) => row.userId))];
+    if (cached.length === 0) return;
+    for (const userId of await gonePeople(this.api, cached)) {
+      await this.chats.deleteChatsOfPerson(userId);
+    }
   }
 
   /** Removes a match on the server and, once it agreed, its conversation here. */

@@ -1,9 +1,10 @@
 // Moves people from the server into the discovery caches: a new batch of the
 // feed, and a refresh of every cached person's profile.
 import type { ApiClient } from '#/api/ApiClient';
-import { readGonePeople, readPeople, readProfile, readTeachers } from '#/api/readers';
+import { readPeople, readProfile, readTeachers } from '#/api/readers';
 import type { DiscoverRequest, Profile } from '#/api/records';
 
+import { gonePeople } from './gonePeople';
 import { PreferenceKeys, type Preferences } from './preferences';
 import type { ProUsersStore } from './ProUsersStore';
 import type { UsersStore } from './UsersStore';
@@ -73,9 +74,9 @@ export class UserActions {
     const ids = [...new Set([...users.users, ...proUsers.users].map((row) => row.userId))];
     const [answers, gone] = await Promise.all([
       Promise.all(ids.map((id) => this.api.getUser(id))),
-      ids.length > 0 ? this.api.gonePeople({ users: ids }) : undefined,
+      gonePeople(this.api, ids),
     ]);
-    for (const id of readGonePeople(gone) ?? []) {
+    for (const id of gone) {
       void this.users.deleteUserById(id);
       void this.proUsers.deleteUserById(id);
     }
