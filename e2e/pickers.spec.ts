@@ -73,6 +73,9 @@ test.describe('the pickers', () => {
     const row = page.getByTestId('languageList.justTeach');
     await expect(row).toHaveAttribute('aria-checked', 'false');
     const width = page.viewportSize()?.width ?? 0;
+    // Opened from its address, the picker slides in over the feed: the taps,
+    // at fixed places across the screen, wait until it has come to rest.
+    await expect.poll(async () => (await row.boundingBox())?.x).toBe(0);
     // Taps across the middle of the row, each choosing or un-choosing it. The
     // row is measured before every tap: the list above it may still be
     // settling (fonts, the settings' answer) when the first tap comes.
