@@ -98,6 +98,18 @@ function cutTexts(page: Page): Promise<string[]> {
     };
 
     const found: string[] = [];
+    // An empty text area lays out its placeholder as its content, so a
+    // placeholder taller than the area shows in its scroll height.
+    for (const area of Array.from(document.querySelectorAll('textarea'))) {
+      if (
+        area.value !== '' ||
+        area.placeholder === '' ||
+        area.closest('[aria-hidden="true"], [inert]')
+      )
+        continue;
+      if (area.scrollHeight > area.clientHeight + 1)
+        found.push(`placeholder cut at its last line: ${area.placeholder.slice(0, 60)}`);
+    }
     for (const element of Array.from(document.querySelectorAll('body *'))) {
       if (!(element instanceof HTMLElement)) continue;
       const own = Array.from(element.childNodes).some(
