@@ -27,6 +27,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         devIdentity: true,
         demo: true,
         demoReplyDelayMs: 300,
+        // A worker signs in dozens of people a minute from one address, as
+        // no person does; the limit itself is the service's tests' to check.
+        rateLimits: { signInPerMinute: 100_000 },
       });
       await use(service.url);
       await service.close();
