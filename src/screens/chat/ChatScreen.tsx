@@ -248,9 +248,12 @@ export default function ChatScreen({ lesson }: ChatScreenProps) {
             inverted
             keyExtractor={messageKey}
             renderItem={renderItem}
-            initialNumToRender={20}
-            maxToRenderPerBatch={20}
-            windowSize={11}
+            // Few cells at once: on the web each new cell is measured
+            // through its offset parents, so a phone's CPU drops frames
+            // while a big batch is drawn (bench/README, phone-cpu).
+            initialNumToRender={16}
+            maxToRenderPerBatch={5}
+            windowSize={5}
             removeClippedSubviews={Platform.OS !== 'web'}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.listContent}
