@@ -1,12 +1,12 @@
 // The menu of a message of the other person: the message, "Correct" and
-// cancel, in a sheet at the foot of the screen. A touch beside the sheet, the
-// back key or Escape closes it.
+// cancel, in a sheet at the foot of the screen.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { t } from '#/strings/i18n';
 import { Text } from '#/styles/AppText';
+import FootSheet from '#/styles/FootSheet';
 import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
 import { usePalette } from '#/styles/palette';
@@ -23,67 +23,45 @@ export interface MessageMenuProps {
 export default function MessageMenu({ message, onCorrect, onClose, onDismiss }: MessageMenuProps) {
   const palette = usePalette();
   return (
-    <Modal
-      transparent
+    <FootSheet
       visible={message !== undefined}
-      onRequestClose={onClose}
+      label={t('chat-messageOptions')}
+      onClose={onClose}
       onDismiss={onDismiss}
-      animationType="fade"
-      aria-label={t('chat-messageOptions')}
+      sheetStyle={styles.sheet}
+      sheetRole="menu"
+      testID="chat.menu"
+      backdropTestID="chat.menu.backdrop"
     >
-      <View style={styles.frame}>
-        {/* The sheet comes first, so the keyboard's focus starts on "Correct". */}
-        <View style={styles.sheet} accessibilityRole="menu" testID="chat.menu">
-          <Text style={[styles.quote, { color: palette.superLightPurple }]} numberOfLines={3}>
-            {message}
-          </Text>
-          <Pressable
-            onPress={onCorrect}
-            accessibilityRole="menuitem"
-            accessibilityLabel={t('chat-correct')}
-            style={styles.item}
-            testID="chat.menu.correct"
-          >
-            <Ionicons name="create-outline" size={20} color={Theme.colors.turqoise} />
-            <Text style={styles.itemText}>{t('chat-correct')}</Text>
-          </Pressable>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="menuitem"
-            accessibilityLabel={t('button-cancel')}
-            style={styles.item}
-            testID="chat.menu.cancel"
-          >
-            <Ionicons name="close" size={20} color={palette.superLightPurple} />
-            <Text style={styles.itemText}>{t('button-cancel')}</Text>
-          </Pressable>
-        </View>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          tabIndex={-1}
-          accessible={false}
-          testID="chat.menu.backdrop"
-        />
-      </View>
-    </Modal>
+      <Text style={[styles.quote, { color: palette.superLightPurple }]} numberOfLines={3}>
+        {message}
+      </Text>
+      <Pressable
+        onPress={onCorrect}
+        accessibilityRole="menuitem"
+        accessibilityLabel={t('chat-correct')}
+        style={styles.item}
+        testID="chat.menu.correct"
+      >
+        <Ionicons name="create-outline" size={20} color={Theme.colors.turqoise} />
+        <Text style={styles.itemText}>{t('chat-correct')}</Text>
+      </Pressable>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="menuitem"
+        accessibilityLabel={t('button-cancel')}
+        style={styles.item}
+        testID="chat.menu.cancel"
+      >
+        <Ionicons name="close" size={20} color={palette.superLightPurple} />
+        <Text style={styles.itemText}>{t('button-cancel')}</Text>
+      </Pressable>
+    </FootSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    // headerPurple at 70%, as the other dialogs of the chats
-    backgroundColor: 'rgba(97, 27, 159, 0.7)',
-  },
-  sheet: {
-    zIndex: 1,
-    margin: 12,
-    paddingVertical: 8,
-    borderRadius: 12,
-    backgroundColor: Theme.colors.darkPurple,
-  },
+  sheet: { paddingVertical: 8 },
   quote: {
     fontSize: 13,
     paddingHorizontal: 18,

@@ -1,14 +1,14 @@
 // The sheet behind "Report / Block user": why the person is reported (one
 // reason, and words of one's own), the report's send, the block, and the
-// report mail to the support address. A touch beside the sheet, the back key
-// or Escape closes it.
+// report mail to the support address, in a sheet at the foot of the screen.
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ReportReason } from '#/api/records';
 import { isolatedName } from '#/strings/bidi';
 import { t } from '#/strings/i18n';
 import { Text, TextInput } from '#/styles/AppText';
+import FootSheet from '#/styles/FootSheet';
 import RoundedButton from '#/styles/RoundedButton';
 import { font } from '#/styles/fontFamily';
 import Theme from '#/styles/Theme';
@@ -54,122 +54,97 @@ export default function ReportSheet({
   const palette = usePalette();
   const shownName = isolatedName(name);
   return (
-    <Modal
-      transparent
+    <FootSheet
       visible={visible}
-      onRequestClose={onClose}
-      animationType="fade"
-      aria-label={t('user-report')}
+      label={t('user-report')}
+      onClose={onClose}
+      sheetStyle={styles.sheet}
+      testID="report.sheet"
+      backdropTestID="report.backdrop"
     >
-      <View style={styles.frame}>
-        {/* The sheet comes first, so the keyboard's focus starts in it. */}
-        <View style={styles.sheet} testID="report.sheet">
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text style={styles.title} accessibilityRole="header">
-              {t('user-report')}
-            </Text>
-            <Text style={[styles.question, { color: palette.superLightPurple }]}>
-              {t('user-reportWhy', { name: shownName })}
-            </Text>
-            <View accessibilityRole="radiogroup" aria-label={t('user-reportWhy', { name })}>
-              {REPORT_REASONS.map((entry) => {
-                const chosen = entry.reason === reason;
-                return (
-                  <Pressable
-                    key={entry.reason}
-                    onPress={() => onReason(entry.reason)}
-                    accessibilityRole="radio"
-                    accessibilityLabel={t(entry.key)}
-                    aria-checked={chosen}
-                    testID={`report.reason.${entry.reason}`}
-                    style={({ pressed }) => [styles.reason, pressed && styles.pressed]}
-                  >
-                    <View style={[styles.mark, chosen && styles.markChosen]}>
-                      {chosen ? <View style={styles.dot} /> : null}
-                    </View>
-                    <Text style={styles.reasonText}>{t(entry.key)}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-            <TextInput
-              value={details}
-              onChangeText={(text) => onDetails(text.slice(0, REPORT_DETAILS_MAX))}
-              multiline
-              numberOfLines={3}
-              maxLength={REPORT_DETAILS_MAX}
-              placeholder={t(
-                reason === 'other' ? 'user-reportDetailsNeeded' : 'user-reportDetails',
-              )}
-              placeholderTextColor={palette.superLightPurple}
-              textAlignVertical="top"
-              accessibilityLabel={t(
-                reason === 'other' ? 'user-reportDetailsNeeded' : 'user-reportDetails',
-              )}
-              testID="report.details"
-              style={styles.details}
-            />
-            <RoundedButton
-              title={t('user-reportSend')}
-              onPress={onSend}
-              disabled={!canSend || busy}
-              testID="report.send"
-            />
-            <View style={[styles.rule, { backgroundColor: palette.superLightPurple }]} />
-            <RoundedButton
-              dark
-              title={t('user-block', { name: shownName })}
-              accessibilityLabel={t('user-block', { name })}
-              onPress={onBlock}
-              disabled={busy}
-              testID="report.block"
-            />
-            <Pressable
-              onPress={onMail}
-              accessibilityRole="link"
-              accessibilityLabel={t('user-reportMail')}
-              testID="report.mail"
-              style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-            >
-              <Text style={styles.linkText}>{t('user-reportMail')}</Text>
-            </Pressable>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel={t('button-cancel')}
-              testID="report.cancel"
-              style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-            >
-              <Text style={styles.linkText}>{t('button-cancel')}</Text>
-            </Pressable>
-          </ScrollView>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title} accessibilityRole="header">
+          {t('user-report')}
+        </Text>
+        <Text style={[styles.question, { color: palette.superLightPurple }]}>
+          {t('user-reportWhy', { name: shownName })}
+        </Text>
+        <View accessibilityRole="radiogroup" aria-label={t('user-reportWhy', { name })}>
+          {REPORT_REASONS.map((entry) => {
+            const chosen = entry.reason === reason;
+            return (
+              <Pressable
+                key={entry.reason}
+                onPress={() => onReason(entry.reason)}
+                accessibilityRole="radio"
+                accessibilityLabel={t(entry.key)}
+                aria-checked={chosen}
+                testID={`report.reason.${entry.reason}`}
+                style={({ pressed }) => [styles.reason, pressed && styles.pressed]}
+              >
+                <View style={[styles.mark, chosen && styles.markChosen]}>
+                  {chosen ? <View style={styles.dot} /> : null}
+                </View>
+                <Text style={styles.reasonText}>{t(entry.key)}</Text>
+              </Pressable>
+            );
+          })}
         </View>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          tabIndex={-1}
-          accessible={false}
-          testID="report.backdrop"
+        <TextInput
+          value={details}
+          onChangeText={(text) => onDetails(text.slice(0, REPORT_DETAILS_MAX))}
+          multiline
+          numberOfLines={3}
+          maxLength={REPORT_DETAILS_MAX}
+          placeholder={t(reason === 'other' ? 'user-reportDetailsNeeded' : 'user-reportDetails')}
+          placeholderTextColor={palette.superLightPurple}
+          textAlignVertical="top"
+          accessibilityLabel={t(
+            reason === 'other' ? 'user-reportDetailsNeeded' : 'user-reportDetails',
+          )}
+          testID="report.details"
+          style={styles.details}
         />
-      </View>
-    </Modal>
+        <RoundedButton
+          title={t('user-reportSend')}
+          onPress={onSend}
+          disabled={!canSend || busy}
+          testID="report.send"
+        />
+        <View style={[styles.rule, { backgroundColor: palette.superLightPurple }]} />
+        <RoundedButton
+          dark
+          title={t('user-block', { name: shownName })}
+          accessibilityLabel={t('user-block', { name })}
+          onPress={onBlock}
+          disabled={busy}
+          testID="report.block"
+        />
+        <Pressable
+          onPress={onMail}
+          accessibilityRole="link"
+          accessibilityLabel={t('user-reportMail')}
+          testID="report.mail"
+          style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+        >
+          <Text style={styles.linkText}>{t('user-reportMail')}</Text>
+        </Pressable>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('button-cancel')}
+          testID="report.cancel"
+          style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+        >
+          <Text style={styles.linkText}>{t('button-cancel')}</Text>
+        </Pressable>
+      </ScrollView>
+    </FootSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    // headerPurple at 70%, as the other sheets and dialogs
-    backgroundColor: 'rgba(97, 27, 159, 0.7)',
-  },
-  sheet: {
-    zIndex: 1,
-    margin: 12,
-    maxHeight: '92%',
-    borderRadius: 12,
-    backgroundColor: Theme.colors.darkPurple,
-  },
+  sheet: { maxHeight: '92%' },
   content: { paddingHorizontal: 18, paddingVertical: 14 },
   title: { color: '#fff', fontSize: 18, fontFamily: font('poppins600') },
   question: { fontSize: 14, marginTop: 4, marginBottom: 6 },
