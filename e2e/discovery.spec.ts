@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   carouselPlace,
+  drag,
   expect,
   holdRequests,
   onboarded,
@@ -38,57 +39,6 @@ const cardOnScreen = (carousel: Locator) =>
     return card?.getAttribute('data-testid')?.split('.')[1] ?? 'intro';
   });
 
-/**
- * A drag by the mouse in 12 moves. With `stepMs` the page's clock (installed
- * by the test) stands still but for `stepMs` between the moves, so the
- * release speed the pager sees is the drag's own, not however fast a busy
- * machine delivered the moves.
- */
-async function mouseDrag(
-  page: Page,
-  carousel: Locator,
-  dx: number,
-  stepMs?: number,
-): Promise<void> {
-  const box = await carousel.boundingBox();
-  if (!box) throw new Error('the carousel is not on screen');
-  const y = box.y + box.height * 0.8;
-  const x = box.x + box.width / 2 - dx / 2;
-  await page.mouse.move(x, y);
-  if (stepMs === undefined) {
-    await page.mouse.down();
-    await page.mouse.move(x + dx, y, { steps: 12 });
-    await page.mouse.up();
-    return;
-  }
-  await page.clock.pauseAt(Date.now() + 1000);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) {
-    await page.clock.runFor(stepMs);
-    await page.mouse.move(x + (dx * step) / 12, y);
-  }
-  await page.clock.runFor(stepMs);
-  await page.mouse.up();
-  await page.clock.resume();
-}
-
-async function touchDrag(page: Page, carousel: Locator, dx: number): Promise<void> {
-  const box = await carousel.boundingBox();
-  if (!box) throw new Error('the carousel is not on screen');
-  const y = box.y + box.height * 0.8;
-  const x = box.x + box.width / 2 - dx / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * step) / 12, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test.describe('the feed', () => {
   test('a newcomer sees the welcome card, pages by mouse, touch and arrow keys, and the overlay gathers more people', async ({
     page,
@@ -108,19 +58,19 @@ test.describe('the feed', () => {
     await expect.poll(() => pagesOf(carousel)).toBe(11);
     await shot(page, 'intro');
 
-    await mouseDrag(page, carousel, -220);
+    await drag(page, carousel, -220, { height: 0.8 });
     await expect.poll(() => pageOf(carousel)).toBe('2');
     await expect(page.getByTestId(/^personCard\.\d+$/).first()).toBeVisible();
     await shot(page, 'card');
 
-    await touchDrag(page, carousel, -220);
+    await drag(page, carousel, -220, { by: 'touch', height: 0.8 });
     await expect.poll(() => pageOf(carousel)).toBe('3');
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => pageOf(carousel)).toBe('4');
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => pageOf(carousel)).toBe('3');
     // A short, slow drag springs back (40 px in 12 moves 50 ms apart).
-    await mouseDrag(page, carousel, -40, 50);
+    await drag(page, carousel, -40, { height: 0.8, stepMs: 50 });
     await expect.poll(() => pageOf(carousel)).toBe('3');
 
     // Near the end of the batch the overlay comes up while more people are fetched.

@@ -205,3 +205,55 @@ export async function pageTo(page: Page, carousel: string, card: string): Promis
   }
   await expect(shown).toBeVisible();
 }
+
+/**
+ * A drag across `target` by `dx` in 12 moves, by the mouse or a finger, at
+ * `height` (a share of the target's height from its top). With `stepMs` (by
+ * the mouse) the page's clock, installed by the test, stands still but for
+ * `stepMs` between the moves, so the release speed the page sees is the
+ * drag's own, not however fast a busy machine delivered the moves.
+ */
+export async function drag(
+  page: Page,
+  target: Locator,
+  dx: number,
+  {
+    by = 'mouse',
+    height = 0.5,
+    stepMs,
+  }: { by?: 'mouse' | 'touch'; height?: number; stepMs?: number } = {},
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag on screen');
+  const y = box.y + box.height * height;
+  const x = box.x + box.width / 2 - dx / 2;
+  if (by === 'touch') {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + (dx * step) / 12, y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    return;
+  }
+  await page.mouse.move(x, y);
+  if (stepMs === undefined) {
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y, { steps: 12 });
+    await page.mouse.up();
+    return;
+  }
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) {
+    await page.clock.runFor(stepMs);
+    await page.mouse.move(x + (dx * step) / 12, y);
+  }
+  await page.clock.runFor(stepMs);
+  await page.mouse.up();
+  await page.clock.resume();
+}

@@ -2,10 +2,11 @@
 // feed or of the sign-in slides pages them and does nothing else (no press
 // of the card it began on, no move through the page history), and on a
 // desktop the slides page by a mouse drag and by their dots.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   carouselPlace,
+  drag,
   expect,
   onboarded,
   openApp,
@@ -13,31 +14,6 @@ import {
   signInPage,
   test,
 } from './fixtures';
-
-/** A drag across `target` by `dx`, through the middle of it, by the mouse or a finger. */
-async function drag(page: Page, target: Locator, dx: number, by: 'mouse' | 'touch') {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to drag on screen');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2 - dx / 2;
-  if (by === 'mouse') {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x + dx, y, { steps: 12 });
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * step) / 12, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 const feedPage = async (page: Page) =>
   (await carouselPlace(page.getByTestId('matching.carousel'))).page;
@@ -76,7 +52,7 @@ for (const viewport of [
         if (request.url().includes('/api/profile/')) profiles.push(request.url());
       });
       const picture = page.getByTestId(/^personCard\.\d+\.picture$/).first();
-      await drag(page, picture, -200, 'mouse');
+      await drag(page, picture, -200);
       await expect.poll(() => feedPage(page)).toBe(2);
       await page.waitForTimeout(500);
       await expect(page).toHaveURL(/\/matching$/);
@@ -106,9 +82,9 @@ test.describe('with a touch screen', () => {
     await expect(page).toHaveURL(/\/matching$/);
 
     const carousel = page.getByTestId('matching.carousel');
-    await drag(page, carousel, -220, 'touch');
+    await drag(page, carousel, -220, { by: 'touch' });
     await expect.poll(() => feedPage(page)).toBe(2);
-    for (let swipe = 0; swipe < 2; swipe++) await drag(page, carousel, 220, 'touch');
+    for (let swipe = 0; swipe < 2; swipe++) await drag(page, carousel, 220, { by: 'touch' });
     await expect.poll(() => feedPage(page)).toBe(1);
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/matching$/);
@@ -122,10 +98,10 @@ test.describe('with a touch screen', () => {
     await openApp(page, appUrl);
     const slides = page.getByTestId('login.slides');
     await expect(slides).toBeVisible();
-    await drag(page, slides, 250, 'touch');
+    await drag(page, slides, 250, { by: 'touch' });
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/login$/);
-    await drag(page, slides, -250, 'touch');
+    await drag(page, slides, -250, { by: 'touch' });
     await expect(slideShown(page)).toHaveAttribute('aria-valuenow', '2');
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -141,15 +117,15 @@ test.describe('on a desktop', () => {
     const shown = slideShown(page);
     await expect(shown).toHaveAttribute('aria-valuenow', '1');
 
-    await drag(page, slides, -200, 'mouse');
+    await drag(page, slides, -200);
     await expect(shown).toHaveAttribute('aria-valuenow', '2');
-    await drag(page, slides, -200, 'mouse');
+    await drag(page, slides, -200);
     await expect(shown).toHaveAttribute('aria-valuenow', '3');
     // A short drag springs back.
-    await drag(page, slides, 40, 'mouse');
+    await drag(page, slides, 40);
     await page.waitForTimeout(600);
     await expect(shown).toHaveAttribute('aria-valuenow', '3');
-    await drag(page, slides, 200, 'mouse');
+    await drag(page, slides, 200);
     await expect(shown).toHaveAttribute('aria-valuenow', '2');
 
     await page.getByTestId('login.slides.dot.4').click();
