@@ -20,6 +20,7 @@
 // the stack hold no screen either.
 
 import type { PageHistory } from '#/platform/pageHistory';
+import { systemTimers, type Timers } from '#/platform/timers';
 
 /** One entry of the stack: its key (unique to the entry) and its web address. */
 export interface StackEntry {
@@ -47,16 +48,6 @@ export interface HistorySyncDeps {
   readonly newRun: () => string;
   readonly timers?: Timers;
 }
-
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const globalTimers: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /** What each entry written stores: its run of entries and its place in it. */
 export interface EntryMark {
@@ -93,7 +84,7 @@ export class HistorySync {
   private readonly timers: Timers;
 
   constructor(private readonly deps: HistorySyncDeps) {
-    this.timers = deps.timers ?? globalTimers;
+    this.timers = deps.timers ?? systemTimers;
     const loadedAt = markOf(deps.history.state);
     this.run = loadedAt?.run ?? deps.newRun();
     this.bottom = loadedAt?.place ?? 0;

@@ -18,6 +18,7 @@ import type { Preferences } from '#/store/preferences';
 
 import { sendDecision } from './composerRule';
 import { sameRows, shownMessagesOf, withPageMessages, type ShownMessage } from './messageRows';
+import { systemTimers, type Timers } from '#/platform/timers';
 
 /** How long the loading view stays after the last page of a catch-up. */
 export const LOADING_END_MS = 400;
@@ -42,16 +43,6 @@ export interface MessageSyncSnapshot {
   /** The first catch-up has ended: at its last page, or without an answer. */
   readonly firstCatchUpDone: boolean;
 }
-
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const globalTimers: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 export interface MessageSyncOptions {
   conversationId: number;
@@ -113,7 +104,7 @@ export class MessageSync {
   private storing: readonly MessageRecord[] | undefined;
 
   constructor(private readonly options: MessageSyncOptions) {
-    this.timers = options.timers ?? globalTimers;
+    this.timers = options.timers ?? systemTimers;
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -13,6 +13,7 @@ import { PreferenceKeys, type Preferences } from '#/store/preferences';
 import type { ProUsersStore } from '#/store/ProUsersStore';
 import type { UserActions } from '#/store/UserActions';
 import type { UsersStore } from '#/store/UsersStore';
+import { systemTimers, type IntervalTimers } from '#/platform/timers';
 
 /** The pseudo-card's id at the head of a new user's ordinary feed. */
 export const INTRO_CARD_ID = 'first';
@@ -63,20 +64,6 @@ export interface FeedSnapshot {
 
 type StoreOps = 'getUsers' | 'usersNotShownAvobe' | 'usersShown' | 'deleteUserById';
 
-export interface FeedTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(run: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-const globalTimers: FeedTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (run, ms) => setInterval(run, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
-
 export interface FeedDependencies {
   usersStore: Pick<
     UsersStore,
@@ -93,7 +80,7 @@ export interface FeedDependencies {
   session: Pick<DeviceSession, 'mark'>;
   /** Settles once the root has opened the cache (true) or failed to (false). */
   cacheOpen: () => Promise<boolean>;
-  timers?: FeedTimers;
+  timers?: IntervalTimers;
   now?: () => number;
 }
 
@@ -125,7 +112,7 @@ export class MatchingFeed {
     disabled: false,
   };
   private readonly listeners = new Set<() => void>();
-  private readonly timers: FeedTimers;
+  private readonly timers: IntervalTimers;
   private readonly now: () => number;
 
   /** Remembered carousel positions. */
@@ -143,7 +130,7 @@ export class MatchingFeed {
   private readonly session: SessionMark;
 
   constructor(private readonly deps: FeedDependencies) {
-    this.timers = deps.timers ?? globalTimers;
+    this.timers = deps.timers ?? systemTimers;
     this.now = deps.now ?? Date.now;
     this.session = deps.session.mark();
   }

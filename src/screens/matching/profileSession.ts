@@ -5,6 +5,7 @@
 import type { ApiClient } from '#/api/ApiClient';
 import { readLike, readProfile } from '#/api/readers';
 import type { LessonOffer, Profile } from '#/api/records';
+import { systemTimers, type Timers } from '#/platform/timers';
 
 export const SPINNER_DELAY_MS = 400;
 export const PROFILE_RETURN_MS = 400;
@@ -41,19 +42,9 @@ export interface ProfileSnapshot {
   loaded: boolean;
 }
 
-export interface ProfileTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const globalTimers: ProfileTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 export interface ProfileDependencies {
   api: Pick<ApiClient, 'getUser' | 'addLike' | 'addPro'>;
-  timers?: ProfileTimers;
+  timers?: Timers;
 }
 
 const answered = (answer: unknown): boolean => answer !== false && answer !== undefined;
@@ -82,7 +73,7 @@ export function shownProfileOf(kind: ProfileKind, answer: unknown): ShownProfile
 export class ProfileSession {
   private snapshot: ProfileSnapshot;
   private readonly listeners = new Set<() => void>();
-  private readonly timers: ProfileTimers;
+  private readonly timers: Timers;
   private readonly handles = new Set<unknown>();
   private running = false;
 
@@ -93,7 +84,7 @@ export class ProfileSession {
     private readonly deps: ProfileDependencies,
     private readonly onConnect?: () => void,
   ) {
-    this.timers = deps.timers ?? globalTimers;
+    this.timers = deps.timers ?? systemTimers;
     this.snapshot = {
       user: undefined,
       loading: undefined,

@@ -2,7 +2,7 @@
 // asynchronous results.
 import type { RecordedRequest, ScriptedAnswer } from '#/api/testing/scriptedServer';
 
-import type { Timers } from '../MessageSync';
+import type { Timers } from '#/platform/timers';
 
 export class ManualTimers implements Timers {
   private now = 0;

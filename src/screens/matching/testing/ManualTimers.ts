@@ -1,6 +1,6 @@
 // Timers that fire only when a test moves the clock, so a test can see which
 // timers are pending and prove that a timer was replaced rather than added.
-import type { FeedTimers } from '../feedPaging';
+import type { IntervalTimers } from '#/platform/timers';
 
 interface Pending {
   id: number;
@@ -9,7 +9,7 @@ interface Pending {
   every?: number;
 }
 
-export class ManualTimers implements FeedTimers {
+export class ManualTimers implements IntervalTimers {
   private now = 0;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
